@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,0 +1,9 @@
+// Test-only pages of the e2e build: stand-ins for routes whose real page does not exist yet
+// (registerPage leaves routes that have a real page alone) and pages only the tests open.
+import { registerPage } from '@/platform/stack'
+
+const standIn = () => import('./StandIn.vue')
+registerPage('pages/index/index', standIn)
+registerPage('pages/message/message', standIn)
+registerPage('pages/mine/mine', standIn)
+registerPage('pages/e2e_detail/e2e_detail', standIn, { navigationBarTitleText: '测试详情' })

@@ -1,0 +1,16 @@
+/** Server addresses and the debug switch. */
+
+const origin = (import.meta.env.VITE_API_ORIGIN || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
+export const config = {
+  host: {
+    base: origin,
+    api: `${origin}/app/v1`,
+    imguplaod: `${origin}/index/upload-img`,
+    voiceUplaod: `${origin}/index/upload-voice`,
+  },
+  debug: false,
+} as const
+
+/** The web address that the home feed's "便民" entry opens in the system browser. */
+export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}/convenience`

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import { Popup, showToast } from 'vant'
+import 'vant/es/popup/style'
+import App from './App.vue'
+import { launch } from './platform/stack'
+import { attachHistory } from './platform/history'
+import { appVersion, store, user } from './helps/appState'
+import { viewHistory } from './helps/viewHistory'
+import { asset } from './platform/ui'
+
+if (import.meta.env.MODE === 'e2e') await import('../e2e/pages/index')
+
+const app = createApp(App)
+app.component('VanPopup', Popup)
+app.config.globalProperties.$user = user
+app.config.globalProperties.$appVersion = appVersion
+app.config.globalProperties.$viewHistory = viewHistory
+app.provide('store', store)
+app.config.globalProperties.$toast = (text: string, duration = 2000, success = false) =>
+  showToast({ message: text, duration, type: success ? 'success' : 'text', icon: success ? asset('/static/success.png') : undefined })
+app.mount('#app')
+
+await launch(location.hash).catch((e) => console.error("[shell] start failed", e))
+attachHistory(window)
