@@ -30,10 +30,21 @@ const unavailable: WechatBackend = {
   share: () => Promise.reject(new Error('share:fail WeChat is not available')),
 }
 
-let backend: WechatBackend = unavailable
+let backend: WechatBackend = { ...unavailable }
 
+/** Replaces both halves; missing ones fall back to "not available". */
 export function useWechat(b?: Partial<WechatBackend>) {
   backend = { ...unavailable, ...b }
+}
+
+/** Replaces only the sign-in half (the in-app authorisation sheet installs itself here). */
+export function useWechatLogin(fn?: WechatBackend['login']) {
+  backend.login = fn ?? unavailable.login
+}
+
+/** Replaces only the sharing half. */
+export function useWechatShare(fn?: WechatBackend['share']) {
+  backend.share = fn ?? unavailable.share
 }
 
 export const wechat = {
