@@ -1,0 +1,188 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { API_ORIGIN } from '../playwright.config'
+import { seed } from '../dev/db.mjs'
+
+export { expect }
+
+/** The seeded users (tokens, phones, passwords) as the fake server has them after a reset. */
+export const users = seed({ origin: API_ORIGIN }).users
+
+export interface LoggedRequest {
+  id: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  headers: { 'access-token': string | null; 'content-type': string | null }
+  /** Arrival and reply times in ms; replied is null while the reply is held or was dropped. */
+  time: number
+  replied: number | null
+}
+
+export interface RequestFilter {
+  /** Full path ("/app/v1/user/user-init") or the part after /app/v1 ("/user/user-init"). */
+  path?: string
+  method?: string
+}
+
+export interface ScriptedReply {
+  path: string
+  method?: string
+  /** A record is sent as JSON, a text as an HTML page. */
+  body?: unknown
+  status?: number
+  /** Close the connection without a reply (a network failure). */
+  drop?: boolean
+  /** How many replies to script; 0 = all from now on. */
+  times?: number
+}
+
+/** The fake API server's test control API. */
+export class FakeApi {
+  constructor(private readonly http: APIRequestContext) {}
+
+  private async call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+    const res = method === 'GET' ? await this.http.get(path) : await this.http.post(path, { data: data ?? {} })
+    if (!res.ok()) throw new Error(`${method} ${path} -> ${res.status()} ${await res.text()}`)
+    return (await res.json()) as T
+  }
+
+  reset() {
+    return this.call('POST', '/__test/reset')
+  }
+
+  /** Requests the app sent, oldest first; a text filter is a path. */
+  requests(filter: string | RequestFilter = {}): Promise<LoggedRequest[]> {
+    const f = typeof filter === 'string' ? { path: filter } : filter
+    const q = new URLSearchParams()
+    if (f.path) q.set('path', f.path)
+    if (f.method) q.set('method', f.method)
+    return this.call('GET', `/__test/requests?${q}`)
+  }
+
+  /** Waits until at least `count` matching requests are logged, and returns them. */
+  async waitForRequests(filter: string | RequestFilter, count = 1, timeout = 5_000): Promise<LoggedRequest[]> {
+    let list: LoggedRequest[] = []
+    await expect
+      .poll(async () => (list = await this.requests(filter)).length, { timeout, message: `${count} request(s) to ${JSON.stringify(filter)}` })
+      .toBeGreaterThanOrEqual(count)
+    return list
+  }
+
+  /** Deep-merges into the server's state, e.g. { unread: { msg: 5 } }. */
+  setState(patch: Record<string, unknown>) {
+    return this.call<Record<string, unknown>>('POST', '/__test/state', patch)
+  }
+
+  state() {
+    return this.call<Record<string, unknown>>('GET', '/__test/state')
+  }
+
+  /** Holds every reply of a path for ms (0 lifts the hold). */
+  delay(path: string, ms: number) {
+    return this.call('POST', '/__test/delay', { path, ms })
+  }
+
+  /** Scripts the next reply (or replies) of a path. */
+  reply(script: ScriptedReply) {
+    return this.call('POST', '/__test/reply', script)
+  }
+
+  /** The last SMS code the server sent to a phone, or null. */
+  async sms(phone: string): Promise<string | null> {
+    const res = await this.http.get(`/__test/sms?phone=${encodeURIComponent(phone)}`)
+    return res.ok() ? ((await res.json()) as { code: string }).code : null
+  }
+}
+
+interface Fixtures {
+  api: FakeApi
+  /** Uncaught page errors and requests to hosts other than this machine fail the test unless set. */
+  allowPageErrors: boolean
+}
+
+const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
+
+export const test = base.extend<Fixtures>({
+  allowPageErrors: [false, { option: true }],
+  api: [
+    async ({ playwright }, use) => {
+      const http = await playwright.request.newContext({ baseURL: API_ORIGIN })
+      const api = new FakeApi(http)
+      await api.reset()
+      await use(api)
+      await http.dispose()
+    },
+    { auto: true },
+  ],
+  page: async ({ page, allowPageErrors }, use) => {
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+    await page.route(
+      (url) => /^(https?|wss?):/.test(url.protocol) && !LOCAL.test(url.href),
+      (route) => {
+        problems.push(`outside host requested: ${route.request().url()}`)
+        return route.abort('blockedbyclient')
+      },
+    )
+    await use(page)
+    if (!allowPageErrors) expect(problems, 'page errors and outside requests').toEqual([])
+  },
+})
+
+export interface OpenOptions {
+  /** A page address such as "pages/mine/mine?tab=1" (with or without "#/"). */
+  hash?: string
+  /** Stored as "user-token" before the app's code runs. */
+  token?: string
+  /** Further storage keys, each written as JSON text. */
+  storage?: Record<string, unknown>
+  /** Overrides the user agent of this page (the config's default is an Android phone). */
+  ua?: string
+}
+
+/**
+ * Opens the app like a cold start. Storage is written once, before the first load only,
+ * so a reload sees what the app itself left there.
+ */
+export async function openApp(page: Page, { hash, token, storage = {}, ua }: OpenOptions = {}) {
+  const values: Record<string, string> = {}
+  for (const [k, v] of Object.entries(storage)) values[k] = JSON.stringify(v)
+  if (token !== undefined) values['user-token'] = JSON.stringify(token)
+  if (Object.keys(values).length) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, values)
+  }
+  if (ua) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setUserAgentOverride', { userAgent: ua })
+  }
+  const address = hash ? `/#/${hash.replace(/^#?\/?/, '')}` : '/'
+  await page.goto(address)
+  await expect(page.locator('#app')).not.toBeEmpty()
+}
+
+/** A localStorage value read back as JSON (null when absent; raw text when not JSON). */
+export function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return null
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return raw
+    }
+  }, key)
+}
+
+/** The tab bar items, in order. */
+export function tabs(page: Page) {
+  return page.locator('.shell-tabbar__item')
+}
+
+export function tab(page: Page, text: '首页' | '消息' | '我的') {
+  return tabs(page).filter({ hasText: text })
+}

@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test'
+
+// One fake API server is shared by every test (the e2e build talks to 127.0.0.1:8787),
+// so tests run one at a time and each starts from POST /__test/reset.
+export const API_ORIGIN = 'http://127.0.0.1:8787'
+export const APP_ORIGIN = 'http://127.0.0.1:4174'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+
+const ci = !!process.env.CI
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: ci,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['./e2e/summary-reporter.ts']],
+  use: {
+    baseURL: APP_ORIGIN,
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: ANDROID_UA,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    },
+  },
+  webServer: [
+    {
+      command: 'node dev/server.mjs --port 8787',
+      url: `${API_ORIGIN}/__test/health`,
+      reuseExistingServer: !ci,
+      timeout: 20_000,
+    },
+    {
+      command: 'node dev/static.mjs dist-e2e --port 4174',
+      url: `${APP_ORIGIN}/index.html`,
+      reuseExistingServer: !ci,
+      timeout: 20_000,
+    },
+  ],
+})
