@@ -49,7 +49,7 @@ export function fakeServer() {
       return new Response(blob)
     }
     const headers: Record<string, string> = {}
-    new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+    new Headers(init.headers).forEach((v, k) => (headers[k.toLowerCase()] = v))
     const body: Record<string, string> = {}
     let form: FormData | undefined
     if (typeof init.body === 'string') new URLSearchParams(init.body).forEach((v, k) => (body[k] = v))
