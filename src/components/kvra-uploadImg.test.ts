@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KvraUploadImg from './kvra-uploadImg.vue'
-import { fakeServer, resetApp, settle } from '@/test/support'
+import { fakeServer, resetApp, settle, type RecordedRequest } from '@/test/support'
 import { usePicker, type ChooseImageOptions } from '@/platform/picker'
 import { addFile } from '@/platform/http'
 import { ui } from '@/platform/ui'
@@ -59,7 +59,7 @@ describe('kvra-uploadImg', () => {
   })
 
   it('upload() sends each entry and drops those the server took with HTTP 200', async () => {
-    const server = fakeServer().on('/up', (req) =>
+    const server = fakeServer().on('/up', (req: RecordedRequest) =>
       (req.form?.get('photo') as File).size === 2 ? new Response('{"ok":1}', { status: 200 }) : new Response('no', { status: 500 }),
     )
     const good = addFile(new Blob(['ok']))

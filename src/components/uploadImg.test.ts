@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import UploadImg from './uploadImg.vue'
-import { fakeServer, resetApp, settle, type FakeServer } from '@/test/support'
+import { fakeServer, resetApp, settle, type FakeServer, type RecordedRequest } from '@/test/support'
 import { usePicker, type ChooseImageOptions } from '@/platform/picker'
 import { ui } from '@/platform/ui'
 
@@ -35,7 +35,7 @@ const changes = (w: ReturnType<typeof mountGrid>) => (w.emitted('change') ?? [])
 
 beforeEach(async () => {
   await resetApp()
-  server = fakeServer().on(UPLOAD, (req) => ({ code: 200, msg: '上传成功', data: url(fileName(req.form)) }))
+  server = fakeServer().on(UPLOAD, (req: RecordedRequest) => ({ code: 200, msg: '上传成功', data: url(fileName(req.form)) }))
   picks = []
   toasts = []
   loading = []
@@ -119,7 +119,7 @@ describe('uploadImg batches', () => {
   it('uploads one after another, skips a failed picture and reports the batch once', async () => {
     pickFiles('1.jpg', '2.jpg', '3.jpg')
     const order: string[] = []
-    server.on(UPLOAD, (req) => {
+    server.on(UPLOAD, (req: RecordedRequest) => {
       const name = fileName(req.form)
       order.push(`${name}@${loading.length}`)
       return name === '2.jpg' ? { code: 400, msg: '上传失败' } : { code: 200, msg: '上传成功', data: url(name) }
@@ -164,7 +164,7 @@ describe('uploadImg batches', () => {
     ['an HTML error page', '<h1>502 Bad Gateway</h1>'],
   ])('counts %s as a failed upload and adds nothing', async (_name, reply) => {
     pickFiles('1.jpg', '2.jpg')
-    server.on(UPLOAD, (req) => (fileName(req.form) === '2.jpg' ? reply : { code: 200, msg: '上传成功', data: url('1.jpg') }))
+    server.on(UPLOAD, (req: RecordedRequest) => (fileName(req.form) === '2.jpg' ? reply : { code: 200, msg: '上传成功', data: url('1.jpg') }))
     const images = reactive<string[]>([])
     const w = mountGrid({ limit: 9, images })
     await addTile(w).trigger('click')
@@ -178,7 +178,7 @@ describe('uploadImg batches', () => {
     pickFiles('1.jpg', '2.jpg')
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    server.on(UPLOAD, async (req) => {
+    server.on(UPLOAD, async (req: RecordedRequest) => {
       await held
       return { code: 200, msg: '上传成功', data: url(fileName(req.form)) }
     })
