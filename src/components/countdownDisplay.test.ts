@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { mountShell, resetApp, settle, simplePage, usePage } from '@/test/support'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import CountdownDisplay from './countdownDisplay.vue'
 
 beforeEach(() => {
@@ -45,5 +48,28 @@ describe('countdownDisplay', () => {
     expect(splits[0].attributes('style')).toContain('color: #123456')
     expect(splits[1].attributes('style')).toBeUndefined()
     expect(w.findAll('.countdown-display__num').every((n) => n.attributes('style') === undefined)).toBe(true)
+  })
+})
+
+describe('countdownDisplay on a page', () => {
+  it('stops while its page is hidden and shows the true time when it comes back', async () => {
+    await resetApp()
+    usePage('pages/index/index', simplePage('home'))
+    usePage('pages/e2e_detail/e2e_detail', defineComponent({ setup: () => () => h(CountdownDisplay, { showDay: false, minute: 10 }) }))
+    usePage('pages/blogger/blogger', simplePage('blogger'))
+    const shell = await mountShell()
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/e2e_detail/e2e_detail')
+    await settle(1000)
+    const text = () => shell.find('.countdown-display').text().replace(/\s+/g, '')
+    expect(text()).toBe('00:09:59')
+    await navigateTo('/pages/blogger/blogger')
+    await settle(60_000)
+    expect(text()).toBe('00:09:59')
+    await navigateBack()
+    await settle(0)
+    expect(text()).toBe('00:08:59')
+    await settle(1000)
+    expect(text()).toBe('00:08:58')
   })
 })
