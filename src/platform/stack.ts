@@ -45,10 +45,13 @@ for (const [file, load] of Object.entries(realPages)) loaders.set(file.replace(/
 const realRoutes = new Set(loaders.keys())
 const entries = new Map<string, PageEntry>(pageTable.map((p) => [p.path, p]))
 
-/** Maps a route to a component where the app has no page of its own (tests, demos). */
-export function registerPage(route: string, loader: Loader, style: PageStyle = {}, flags: Partial<PageEntry> = {}) {
+/**
+ * Maps a route to a component where the app has no page of its own (browser tests, demos);
+ * `replace` lets a unit test stand in for a real page too.
+ */
+export function registerPage(route: string, loader: Loader, style: PageStyle = {}, flags: Partial<PageEntry> = {}, replace = false) {
   if (!entries.has(route)) entries.set(route, { path: route, style, ...flags })
-  if (!realRoutes.has(route)) loaders.set(route, loader)
+  if (replace || !realRoutes.has(route)) loaders.set(route, loader)
 }
 
 export function pageEntry(route: string): PageEntry | undefined {

@@ -107,9 +107,9 @@ export async function mountShell(): Promise<VueWrapper> {
   return mounted
 }
 
-/** Maps a route to a component for this test run. */
+/** Maps a route to a component for this test run, in place of a real page if there is one. */
 export function usePage(route: string, component: Component, style = {}, flags = {}) {
-  registerPage(route, () => component, style, flags)
+  registerPage(route, () => component, style, flags, true)
 }
 
 /** A small page made of a render function, for stack tests. */
