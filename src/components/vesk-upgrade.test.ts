@@ -16,7 +16,7 @@ let server: FakeServer
 let wrapper: VueWrapper
 let alert: ReturnType<typeof vi.spyOn>
 
-function mountDialog(props: Record<string, string> = {}) {
+function mountDialog(props: Record<string, string | number> = {}) {
   wrapper = mount(VeskUpgrade, {
     props: { url: LINK, notes: '1. 修复已知问题\n2. 优化体验', appVersion: '3.02', ...props },
     attachTo: document.body,
@@ -109,6 +109,17 @@ describe('vesk-upgrade', () => {
     expect(storage.getSync('no-apk')).toBe('3.02')
     expect(storage.getSync('apk-3.02')).toBeUndefined()
     expect(uiState.waiting.visible).toBe(false)
+  })
+
+  it('takes the version as the server sends it, a number included', async () => {
+    const path = addFile(new Blob(['apk']))
+    storage.setSync('apk-3.1', path)
+    const installed: string[] = []
+    useInstaller(async (p) => void installed.push(p))
+    const vm = mountDialog({ appVersion: 3.1 })
+    await vm.updateNow()
+    expect(installed).toEqual([path])
+    expect(storage.getSync('no-apk')).toBe(3.1)
   })
 
   it('installs a package of the same version downloaded earlier without downloading again', async () => {
