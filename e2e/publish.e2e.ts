@@ -1,0 +1,115 @@
+import { expect, openApp, readStorage, test } from './support'
+import type { Page } from '@playwright/test'
+
+const HOST = 'pages/e2e_publish/e2e_publish'
+const W = 375
+const H = 812 // the host page has no title bar and no tab bar
+const SIZE = (106 * W) / 750
+
+const main = (page: Page) => page.locator('#publish-btn')
+const cover = (page: Page) => page.getByTestId('publish-cover')
+const shortcuts = (page: Page) => page.locator('.publish__shortcut')
+
+/** The group's anchor: its box's top-left corner. */
+const anchor = (page: Page) =>
+  page.locator('#publish-box').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { left: Math.round(r.left * 10) / 10, top: Math.round(r.top * 10) / 10 }
+  })
+
+async function centre(page: Page) {
+  const box = (await main(page).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function mouseDrag(page: Page, to: { x: number; y: number }) {
+  const from = await centre(page)
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(to.x, to.y, { steps: 8 })
+  await page.mouse.up()
+}
+
+async function touchDrag(page: Page, to: { x: number; y: number }) {
+  const from = await centre(page)
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8
+    const y = from.y + ((to.y - from.y) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('publish button', () => {
+  test('fans out over a cover and closes by the cover or a shortcut', async ({ page }) => {
+    await openApp(page, { hash: HOST })
+    expect(await anchor(page)).toEqual({ left: W, top: Math.round((H * 0.4 - 50) * 10) / 10 })
+    await expect(cover(page)).toHaveCount(0)
+    for (const s of await shortcuts(page).all()) await expect(s).toHaveCSS('opacity', '0')
+
+    await main(page).click()
+    await expect(cover(page)).toBeVisible()
+    await expect(cover(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
+    await expect(page.getByTestId('host-shad')).toHaveText('true')
+    for (const s of await shortcuts(page).all()) await expect(s).toHaveCSS('opacity', '1')
+
+    // A tap on the cover, away from the buttons, closes the fan.
+    await page.mouse.click(40, 700)
+    await expect(cover(page)).toHaveCount(0)
+    await expect(page.getByTestId('host-shad')).toHaveText('false')
+    for (const s of await shortcuts(page).all()) await expect(s).toHaveCSS('opacity', '0')
+
+    // The shortcut pages are not built yet: the stack refuses them, the fan still closes.
+    await main(page).click()
+    await expect(cover(page)).toBeVisible()
+    await page.getByLabel('话题广场').click()
+    await expect(cover(page)).toHaveCount(0)
+    await expect(page.getByTestId('host-shad')).toHaveText('false')
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${HOST}`)
+
+    // Closed, a transparent shortcut does nothing.
+    await page.getByTestId('publish-pub_note').click({ force: true })
+    await expect(cover(page)).toHaveCount(0)
+    await expect(page.getByTestId('host-shad')).toHaveText('false')
+  })
+
+  test('drags within its bounds by mouse and by touch, without opening the fan', async ({ page }) => {
+    await openApp(page, { hash: HOST })
+    await mouseDrag(page, { x: 2, y: 2 })
+    expect(await anchor(page)).toEqual({ left: 60, top: 10 })
+    expect(await readStorage(page, 'btn-pos')).toEqual({ right: 60, top: 60 })
+    await expect(cover(page)).toHaveCount(0)
+
+    await touchDrag(page, { x: W - 1, y: H - 1 })
+    expect(await anchor(page)).toEqual({ left: W, top: H - 60 - 50 })
+    expect(await readStorage(page, 'btn-pos')).toEqual({ right: W, top: H - 60 })
+    await expect(cover(page)).toHaveCount(0)
+
+    // Inside the bounds the main button's centre follows the finger across.
+    await touchDrag(page, { x: 180, y: 400 })
+    const pos = (await readStorage(page, 'btn-pos')) as { right: number; top: number }
+    expect(pos.right).toBeCloseTo(180 + SIZE / 2, 0)
+    expect((await centre(page)).x).toBeCloseTo(180, 0)
+    await expect(page.getByTestId('host-shad')).toHaveText('false')
+
+    // A plain tap still opens the fan after a drag.
+    await main(page).click()
+    await expect(cover(page)).toBeVisible()
+  })
+
+  test('keeps its place across a reload', async ({ page }) => {
+    await openApp(page, { hash: HOST })
+    await mouseDrag(page, { x: 120, y: 300 })
+    const before = await anchor(page)
+    const kept = await readStorage(page, 'btn-pos')
+    await page.reload()
+    await expect(main(page)).toBeVisible()
+    expect(await anchor(page)).toEqual(before)
+    expect(await readStorage(page, 'btn-pos')).toEqual(kept)
+    await expect(cover(page)).toHaveCount(0)
+  })
+})
