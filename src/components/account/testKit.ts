@@ -6,7 +6,7 @@ import * as vant from 'vant'
 import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, topRoute, usePage, type FakeServer } from '@/test/support'
 import { navigateTo, reLaunch, shell } from '@/platform/stack'
 
-export const OPENER = 'pages/e2e_opener/e2e_opener'
+export const OPENER = 'pages/test_opener/test_opener'
 
 export interface Harness {
   w: VueWrapper
@@ -30,7 +30,6 @@ const family = Promise.all([
   import('@/pages/register/register.vue'),
   import('@/pages/find-pwd/find-pwd.vue'),
   import('@/pages/bindWx/bindWx.vue'),
-  ...Object.values(import.meta.glob('@/pages/readAgreement/*.vue')).map((load) => load()),
 ])
 
 /** A fresh app: home, a page that needs a sign-in, then `route` pushed above it. */
