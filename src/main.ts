@@ -7,6 +7,7 @@ import { attachHistory } from './platform/history'
 import { appVersion, store, user } from './helps/appState'
 import { viewHistory } from './helps/viewHistory'
 import { asset } from './platform/ui'
+import './platform/standins/wechatAuth'
 
 if (import.meta.env.MODE === 'e2e') await import('../e2e/pages/index')
 
