@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './support'
+
+const RECOMMEND = '/note/recommend'
+const LOCAL = '/note/local'
+// In full: a bare "/index/…" names the upload endpoints outside the API.
+const UPGRADE = '/app/v1/index/upapp2'
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+// The phone stands in 岚县 (region 141100, 吕梁市).
+test.use({ geolocation: { latitude: 38.2792, longitude: 111.671 }, permissions: ['geolocation'] })
+
+const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/index"]')
+const list = (page: Page, tab: number) => home(page).locator('.home__list').nth(tab)
+const tabTitle = (page: Page, text: string) => home(page).locator('.home__tab', { hasText: text })
+const waiting = (page: Page) => page.locator('.shell-waiting')
+
+async function scrollToEnd(page: Page, tab: number) {
+  await list(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Scrolls back up first, so that the next approach to the end counts as a new one. */
+async function approachEnd(page: Page, tab: number) {
+  await list(page, tab).evaluate((el) => el.scrollTo({ top: 0 }))
+  await scrollToEnd(page, tab)
+}
+
+test.describe('home feed', () => {
+  test('a cold start loads page 1 of "推荐" under "加载中......" and shows its cards in two columns', async ({ page, api }) => {
+    await api.delay(RECOMMEND, 800)
+    await openApp(page)
+    await expect(waiting(page)).toContainText('加载中......')
+    await expect(tabTitle(page, '推荐')).toHaveClass(/is-active/)
+    const [first] = await api.waitForRequests(RECOMMEND)
+    expect(first.query).toEqual({ page: '1', seaech: '' })
+
+    const columns = list(page, 1).locator('.water-flow__column')
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await expect(waiting(page)).toBeHidden()
+    const boxes = await Promise.all([0, 1].map(async (c) => (await columns.nth(c).boundingBox())!))
+    // Two even columns side by side, 10 px apart and from the edges.
+    expect(boxes[0].x).toBeCloseTo(10, 0)
+    expect(boxes[1].x).toBeCloseTo(boxes[0].x + boxes[0].width + 10, 0)
+    expect(boxes[0].width).toBeCloseTo(boxes[1].width, 0)
+    for (const c of [0, 1]) expect(await columns.nth(c).locator('.note-card').count()).toBeGreaterThan(2)
+    // The columns end within one card of each other.
+    const cardHeights = await list(page, 1).locator('.note-card').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    expect(Math.abs(boxes[0].height - boxes[1].height)).toBeLessThanOrEqual(Math.max(...cardHeights))
+    expect(await api.requests(LOCAL)).toEqual([])
+  })
+
+  test('scrolling to the end asks for the next page, and nothing more once next is falsy', async ({ page, api }) => {
+    await openApp(page)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    // 40 seeded notes, 10 a page.
+    for (const n of [2, 3, 4]) {
+      await approachEnd(page, 1)
+      const sent = await api.waitForRequests(RECOMMEND, n)
+      expect(sent.map((r) => r.query.page)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)))
+      await expect(list(page, 1).locator('.note-card')).toHaveCount(Math.min(40, n * 10))
+    }
+    await approachEnd(page, 1)
+    await tabTitle(page, '推荐').click()
+    await page.waitForTimeout(800)
+    expect(await api.requests(RECOMMEND)).toHaveLength(4)
+  })
+
+  test('"本地" loads its page 1 with the city of the position; back on "推荐" asks for its page 2', async ({ page, api }) => {
+    await openApp(page)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await expect(waiting(page)).toBeHidden()
+    await tabTitle(page, '本地').click()
+    const [local] = await api.waitForRequests(LOCAL)
+    expect(local.query).toEqual({ city: '141100', page: '1', seaech: '' })
+    await expect(list(page, 2).locator('.note-card')).not.toHaveCount(0)
+    await expect(list(page, 2)).toBeInViewport()
+    await expect(waiting(page)).toBeHidden()
+
+    await tabTitle(page, '推荐').click()
+    const sent = await api.waitForRequests(RECOMMEND, 2)
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+    expect(await api.requests(LOCAL)).toHaveLength(1)
+  })
+
+  test('on Android an offered version opens the upgrade dialog with its notes', async ({ page, api }) => {
+    await api.setState({ upgrade: { version: '3.02' } })
+    await openApp(page)
+    const [check] = await api.waitForRequests(UPGRADE)
+    expect(check.query).toEqual({ v: '3.01', c: 'android' })
+    const dialog = page.locator('.vesk-upgrade__card')
+    await expect(dialog).toBeVisible()
+    expect(await dialog.locator('.vesk-upgrade__notes').evaluate((el) => el.textContent)).toBe(
+      'app有新版本可更新\n\r当前版本:v3.0\n\r最新版本:v3.02\n\r点击立即更新快速下载',
+    )
+    await expect(dialog.locator('.vesk-upgrade__notes')).toHaveText(/当前版本:v3.0\s+最新版本:v3.02/)
+  })
+
+  test('the version stored under "no-apk" opens no dialog', async ({ page, api }) => {
+    await api.setState({ upgrade: { version: '3.02' } })
+    await openApp(page, { storage: { 'no-apk': '3.02' } })
+    await api.waitForRequests(UPGRADE)
+    await page.waitForTimeout(600)
+    await expect(page.locator('.vesk-upgrade__card')).toHaveCount(0)
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
+  })
+
+  test('on iOS the upgrade check is not made', async ({ page, api }) => {
+    await api.setState({ upgrade: { version: '3.02' } })
+    await openApp(page, { ua: IPHONE_UA })
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await page.waitForTimeout(800)
+    expect(await api.requests(UPGRADE)).toEqual([])
+  })
+})

@@ -1,0 +1,120 @@
+import { getCurrentScope, onScopeDispose, shallowRef, triggerRef } from 'vue'
+
+/** The cards placed by one commit into one column; a chunk never changes once drawn. */
+export interface MasonryChunk<T> {
+  key: number
+  items: T[]
+}
+
+export interface MasonryColumn<T> {
+  id: string
+  chunks: MasonryChunk<T>[]
+}
+
+export interface MasonryOptions<N, T> {
+  /** Ids of the two columns, in order. */
+  ids: readonly [string, string]
+  /** The space below each card, in px. */
+  gap: () => number
+  /** Makes a placed card of a note once it can be placed (e.g. when its picture's proportions are known). */
+  prepare: (note: N, index: number, page: unknown) => Promise<T> | T
+  /** The card's height in px in a column `width` px wide. */
+  height: (card: T, width: number) => number
+}
+
+/**
+ * Two-column placement: each card goes under the column that is shorter when it is placed,
+ * the first column on equal heights. Column heights are kept as running sums of the cards'
+ * heights, put right by a ResizeObserver on the columns whenever the page lays them out, so
+ * placing a card never reads the layout of the cards above it.
+ */
+export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
+  const fresh = () => opts.ids.map((id) => ({ id, chunks: [] as MasonryChunk<T>[] }))
+  const columns = shallowRef<MasonryColumn<T>[]>(fresh())
+  const heights = [0, 0]
+  const counts = [0, 0]
+  let width = 0
+  let generation = 0
+  let seq = 0
+  let elements: HTMLElement[] = []
+  let observer: ResizeObserver | undefined
+
+  function columnWidth(): number {
+    if (!width && elements[0]) width = elements[0].clientWidth
+    return width
+  }
+
+  function clear() {
+    generation++
+    heights.fill(0)
+    counts.fill(0)
+    columns.value = fresh()
+  }
+
+  function commit(staged: T[][]) {
+    staged.forEach((items, c) => {
+      if (items.length) columns.value[c].chunks.push({ key: ++seq, items })
+    })
+    triggerRef(columns)
+  }
+
+  /**
+   * Places one page of cards in order. Page 1 empties both columns first and stops the placing
+   * of any earlier call, so the cards of an old list never land in the new one.
+   */
+  async function pushData(list: unknown, page: unknown): Promise<void> {
+    if (Number(page) === 1) clear()
+    const run = generation
+    const notes = (Array.isArray(list) ? list : []) as N[]
+    const ready: { done: boolean; card?: T }[] = notes.map(() => ({ done: false }))
+    const prepared = notes.map((note, i) =>
+      new Promise<T>((resolve) => resolve(opts.prepare(note, i, page))).then(
+        (card) => Object.assign(ready[i], { done: true, card }),
+        (e) => {
+          console.error('[masonry] a card could not be prepared', e)
+          ready[i].done = true
+        },
+      ),
+    )
+    let i = 0
+    while (i < notes.length) {
+      if (!ready[i].done) await prepared[i]
+      if (run !== generation) return
+      // Every card that is ready now goes out in one commit, in list order.
+      const staged: T[][] = [[], []]
+      while (i < notes.length && ready[i].done) {
+        const card = ready[i++].card
+        if (card === undefined) continue
+        const c = heights[0] > heights[1] ? 1 : 0
+        staged[c].push(card)
+        counts[c]++
+        heights[c] += opts.height(card, columnWidth()) + opts.gap()
+      }
+      commit(staged)
+    }
+  }
+
+  /** The column elements, in order; their laid-out heights replace the running sums. */
+  function bind(els: HTMLElement[]) {
+    observer?.disconnect()
+    elements = els
+    width = 0
+    if (typeof ResizeObserver === 'undefined') return
+    observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const c = elements.indexOf(entry.target as HTMLElement)
+        if (c < 0) continue
+        const { width: w, height: h } = entry.contentRect
+        // A hidden list reports 0: keep what we know until it is drawn again.
+        if (h === 0 && counts[c] > 0) continue
+        if (w > 0) width = w
+        heights[c] = h
+      }
+    })
+    for (const el of els) observer.observe(el)
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => observer?.disconnect())
+
+  return { columns, pushData, bind, heights: () => [...heights] }
+}

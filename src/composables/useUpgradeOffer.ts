@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import { request } from '@/helps/request'
+import { appVersion } from '@/helps/appState'
+import { KEYS } from '@/helps/keys'
+import { device } from '@/platform/device'
+import { storage } from '@/platform/storage'
+
+/** The `data` of "@api/index/upapp2" when a version is on offer. */
+export interface UpgradeInfo {
+  version: string
+  link: string
+}
+
+/** What the upgrade dialog is given. */
+export interface UpgradeOffer {
+  url: string
+  notes: string
+  appVersion: string
+}
+
+/** The dialog's text: the running version with one decimal, lines joined by "\n\r". */
+export function upgradeNotes(version: string, current: number = appVersion): string {
+  return ['app有新版本可更新', `当前版本:v${current.toFixed(1)}`, `最新版本:v${version}`, '点击立即更新快速下载'].join('\n\r')
+}
+
+/** Asks the server for a newer version (Android only); null when there is nothing to show. */
+export async function findUpgrade(): Promise<UpgradeOffer | null> {
+  const platform = device.platform()
+  if (platform !== 'android') return null
+  const reply = await request.get('@api/index/upapp2', { v: appVersion, c: platform })
+  const data = reply?.data as UpgradeInfo | null | undefined
+  if (!data) return null
+  const version = String(data.version ?? '')
+  const skipped = storage.getSync<unknown>(KEYS.noApk)
+  if (skipped !== undefined && skipped !== null && String(skipped) === version) return null
+  return { url: String(data.link ?? ''), notes: upgradeNotes(version), appVersion: version }
+}
+
+/** The offer handed to the dialog, empty until one is found. */
+export function useUpgradeOffer() {
+  const offer = reactive<UpgradeOffer>({ url: '', notes: '', appVersion: '' })
+  async function check(): Promise<boolean> {
+    const found = await findUpgrade()
+    if (found) Object.assign(offer, found)
+    return !!found
+  }
+  return { offer, check }
+}
