@@ -14,6 +14,32 @@ async function searchFrom(page: Page, button: string, term: string) {
   await expect(searchPage(page)).toHaveCount(0)
 }
 
+test.describe('search from the home feed', () => {
+  test('reloads page 1 of the active tab with `seaech` set, and keeps the term in the history', async ({ page, api }) => {
+    await openApp(page)
+    const home = page.locator('.shell-page[data-route="pages/index/index"]')
+    const cards = home.locator('.home__list').nth(1).locator('.note-card')
+    await expect(cards).toHaveCount(10)
+    await expect(page.locator('.shell-waiting')).toBeHidden()
+
+    await home.getByLabel('搜索').click()
+    await expect(searchPage(page)).toBeVisible()
+    await searchPage(page).getByPlaceholder('搜点什么吧').fill('土豆')
+    await searchPage(page).getByTestId('search-go').click()
+    await expect(searchPage(page)).toHaveCount(0)
+
+    const sent = await api.waitForRequests('/note/recommend', 2)
+    expect(sent[1].query).toMatchObject({ page: '1', seaech: '土豆' })
+    await expect(cards).toHaveCount(2)
+    for (const title of await cards.allTextContents()) expect(title).toContain('土豆')
+    expect(await readStorage(page, 'search-log')).toEqual(['土豆'])
+
+    await expect(page.locator('.shell-waiting')).toBeHidden()
+    await home.getByLabel('搜索').click()
+    await expect(tags(page)).toHaveText(['土豆'])
+  })
+})
+
 test.describe('search page', () => {
   test('hands the term back on "search" and keeps it in the history, oldest first', async ({ page }) => {
     await openApp(page, { hash: HOST, storage: { 'search-log': ['奶茶'] } })
