@@ -12,6 +12,34 @@ export const REGION = {
   area: { id: 141127, name: '岚县' },
 }
 
+/** A user record with every field the app reads: a blank profile, unverified, no shop, under `fields`. */
+export function makeUser(fields) {
+  return {
+    id: 0,
+    token: '',
+    phone: '',
+    password: '',
+    nickname: '',
+    avatar: '',
+    birth: 0,
+    integral: 0,
+    background: '',
+    autograph: '',
+    gender: 0,
+    province_id: 0,
+    city_id: 0,
+    area_id: 0,
+    lat: '',
+    lng: '',
+    addres: '',
+    balance: '0.00',
+    attestation: 0,
+    vip: 0,
+    shop: -1,
+    ...fields,
+  }
+}
+
 /**
  * @param {{ origin?: string }} [ctx]
  */
@@ -41,30 +69,8 @@ export function seed({ origin = DEFAULT_ORIGIN } = {}) {
       vip: 0,
       shop: -1,
     },
-    {
-      // A profile still being filled in: no position, not verified.
-      id: 2,
-      token: 'tok-u2-8d41e7',
-      phone: '13800000002',
-      password: 'test1234',
-      nickname: '阿树',
-      avatar: pic('avatar-2.svg'),
-      birth: 35,
-      integral: 0,
-      background: '',
-      autograph: '',
-      gender: 1,
-      province_id: 0,
-      city_id: 0,
-      area_id: 0,
-      lat: '',
-      lng: '',
-      addres: '',
-      balance: '0.00',
-      attestation: 0,
-      vip: 0,
-      shop: -1,
-    },
+    // A profile still being filled in: no position, not verified.
+    makeUser({ id: 2, token: 'tok-u2-8d41e7', phone: '13800000002', password: 'test1234', nickname: '阿树', avatar: pic('avatar-2.svg'), birth: 35, gender: 1 }),
     {
       // A provider with a shop and a membership that runs for a year after seeding.
       id: 3,

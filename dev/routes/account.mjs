@@ -1,30 +1,10 @@
 // Account security (phone binding, password change), the signed-in profile and the agreement documents.
 // SMS codes land in state.sms[phone] (GET /__test/sms?phone= reads them).
 
+import { makeUser } from '../db.mjs'
+
 /** A signed-in account without a bound phone (bind mode, "此账号未绑定手机"). */
-export const NO_PHONE_USER = {
-  id: 90,
-  token: 'tok-u90-3e6a0d',
-  phone: '',
-  password: 'test1234',
-  nickname: '新邻居',
-  avatar: '',
-  birth: 0,
-  integral: 0,
-  background: '',
-  autograph: '',
-  gender: 0,
-  province_id: 0,
-  city_id: 0,
-  area_id: 0,
-  lat: '',
-  lng: '',
-  addres: '',
-  balance: '0.00',
-  attestation: 0,
-  vip: 0,
-  shop: -1,
-}
+export const NO_PHONE_USER = makeUser({ id: 90, token: 'tok-u90-3e6a0d', password: 'test1234', nickname: '新邻居' })
 
 const DOCS = {
   'user-agreement': {

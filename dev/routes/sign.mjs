@@ -7,6 +7,8 @@
 // any other openid also answers 402, with the nickname and avatar it was sent.
 // A phone in db.wxTakenPhones is refused by get-bind-sms with code 401.
 
+import { makeUser } from '../db.mjs'
+
 const PHONE = /^1[3-9]\d{9}$/
 
 export function seed(db, { origin }) {
@@ -34,29 +36,15 @@ function newToken(id) {
 
 function createUser(db, helpers, { phone, password = '', nickname, avatar = '' }) {
   const id = helpers.nextId(db.users)
-  const user = {
+  const user = makeUser({
     id,
     token: newToken(id),
     phone,
     password,
     nickname: nickname || `岚邻${String(phone).slice(-4)}`,
     avatar,
-    birth: 0,
-    integral: 0,
-    background: '',
-    autograph: '',
     gender: 1,
-    province_id: 0,
-    city_id: 0,
-    area_id: 0,
-    lat: '',
-    lng: '',
-    addres: '',
-    balance: '0.00',
-    attestation: 0,
-    vip: 0,
-    shop: -1,
-  }
+  })
   db.users.push(user)
   return user
 }
