@@ -3,7 +3,8 @@
  * "确认支付" and "取消". It answers `requestPayment` as the platform does: done on "确认支付",
  * `requestPayment:fail cancel` on "取消", and an at-once failure for a provider it does not know.
  */
-import { createApp, reactive, type App } from 'vue'
+import { reactive } from 'vue'
+import { sheetHost } from '../sheetHost'
 import { usePayment, type PaymentFailure, type PaymentRequest } from './payment'
 import PaymentSheet from './PaymentSheet.vue'
 
@@ -21,17 +22,7 @@ export const paymentSheet = reactive({
   amount: '',
 })
 
-let answer: ((paid: boolean) => void) | null = null
-let app: App | null = null
-
-function mountSheet() {
-  if (app || typeof document === 'undefined') return
-  const host = document.createElement('div')
-  host.className = 'payment-sheet-host'
-  document.body.appendChild(host)
-  app = createApp(PaymentSheet, { state: paymentSheet, onAnswer: answerPaymentSheet })
-  app.mount(host)
-}
+const sheet = sheetHost(PaymentSheet, paymentSheet, 'payment-sheet')
 
 /** The amount of an order-information text: `total_fee` in fen (JSON) or `total_amount` in yuan (query text). */
 export function orderAmount(orderInfo: unknown): string {
@@ -49,26 +40,18 @@ export function orderAmount(orderInfo: unknown): string {
 }
 
 /** Called by the sheet's buttons. */
-export function answerPaymentSheet(paid: boolean) {
-  const done = answer
-  answer = null
-  paymentSheet.visible = false
-  done?.(paid)
-}
+export const answerPaymentSheet: (paid: boolean) => void = sheet.answer
 
 const failure = (why: string): PaymentFailure => ({ errMsg: `requestPayment:fail ${why}` })
 
 export function openPaymentSheet({ provider, orderInfo }: PaymentRequest): Promise<void> {
   if (!Object.hasOwn(PROVIDERS, provider)) return Promise.reject(failure(`provider "${provider}" is not supported`))
-  mountSheet()
-  // A new payment screen replaces one still open, which counts as cancelled.
-  answerPaymentSheet(false)
   paymentSheet.provider = provider
   paymentSheet.name = PROVIDERS[provider]
   paymentSheet.amount = orderAmount(orderInfo)
-  paymentSheet.visible = true
-  return new Promise((resolve, reject) => {
-    answer = (paid) => (paid ? resolve() : reject(failure('cancel')))
+  // A new payment screen replaces one still open, which counts as cancelled.
+  return sheet.ask().then((paid) => {
+    if (!paid) throw failure('cancel')
   })
 }
 

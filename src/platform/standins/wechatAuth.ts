@@ -4,7 +4,8 @@
  * The identity: `setWechatIdentity()`, else the JSON under the storage key "e2e-wx-identity"
  * (written by browser tests), else a fixed development identity.
  */
-import { createApp, reactive, type App } from 'vue'
+import { reactive } from 'vue'
+import { sheetHost } from '../sheetHost'
 import { storage } from '../storage'
 import { useWechatLogin, type WxAuthResult } from './wechat'
 import WechatAuthSheet from './WechatAuthSheet.vue'
@@ -39,35 +40,18 @@ export const authSheet = reactive({
   identity: {} as WxAuthResult,
 })
 
-let answer: ((agreed: boolean) => void) | null = null
-let app: App | null = null
-
-function mountSheet() {
-  if (app || typeof document === 'undefined') return
-  const host = document.createElement('div')
-  host.className = 'wechat-auth-host'
-  document.body.appendChild(host)
-  app = createApp(WechatAuthSheet, { state: authSheet, onAnswer: answerAuthSheet })
-  app.mount(host)
-}
+const sheet = sheetHost(WechatAuthSheet, authSheet, 'wechat-auth')
 
 /** Called by the sheet's buttons. */
-export function answerAuthSheet(agreed: boolean) {
-  const done = answer
-  answer = null
-  authSheet.visible = false
-  done?.(agreed)
-}
+export const answerAuthSheet: (agreed: boolean) => void = sheet.answer
 
 /** Opens the sheet; resolves with the identity on "同意授权", fails on "取消". */
 export function authorise(): Promise<WxAuthResult> {
-  mountSheet()
-  answerAuthSheet(false)
   const identity = wechatIdentity()
   authSheet.identity = identity
-  authSheet.visible = true
-  return new Promise((resolve, reject) => {
-    answer = (agreed) => (agreed ? resolve(identity) : reject(new Error('login:fail auth cancel')))
+  return sheet.ask().then((agreed) => {
+    if (!agreed) throw new Error('login:fail auth cancel')
+    return identity
   })
 }
 
