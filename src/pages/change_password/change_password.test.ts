@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer } from '@/test/support'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
+import { settle, stackRoutes, type FakeServer } from '@/test/support'
+import { navigateBack, navigateTo } from '@/platform/stack'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { mountSecurityStack, securityPage } from '@/components/account/securityTestKit'
 import ChangePassword from './change_password.vue'
 
 const TOKEN = 'tok-pwd'
@@ -18,38 +18,14 @@ let seen: string[]
 const profile = (phone: string) => ({ code: 200, msg: 'ok', data: { id: 1, phone } })
 
 beforeEach(async () => {
-  await resetApp()
-  vi.useFakeTimers()
-  fakeStorage({ 'user-token': TOKEN })
-  server = fakeServer()
+  ;({ server, shell, seen } = await mountSecurityStack({ token: TOKEN, opener: OPENERS[1], route: ROUTE, page: ChangePassword }))
+  server
     .on('@api/user/data-get', profile(BOUND))
     .on('@api/user/find-pwd-sms', { code: 200, msg: '验证码已发送' })
     .on('@api/user/edit-pwd', { code: 200, msg: '密码修改成功' })
-  usePage('pages/index/index', simplePage('home'), {}, { tab: true })
-  usePage('pages/setting_stub/setting_stub', simplePage('settings'))
-  usePage('pages/other/other', simplePage('other'))
-  usePage('pages/login/login', simplePage('login'))
-  usePage(ROUTE, ChangePassword)
-  seen = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async (o) => void seen.push(`${o.icon}:${o.title}`))
-  shell = await mountShell()
-  await reLaunch('/pages/index/index')
-  await navigateTo('/pages/setting_stub/setting_stub')
 })
 
-async function open() {
-  await navigateTo(`/${ROUTE}`)
-  await settle()
-}
-
-const view = () => shell.find(`.shell-page[data-route="${ROUTE}"]`)
-const el = (id: string) => view().find(`[data-testid="${id}"]`)
-const input = (id: string) => el(id).find('input')
-
-async function tap(id: string) {
-  await el(id).trigger('click')
-  await settle()
-}
+const { open, el, input, tap } = securityPage(ROUTE, () => shell)
 
 describe('opening', () => {
   it('shows the bound number read-only and asks for the profile once in the page life', async () => {

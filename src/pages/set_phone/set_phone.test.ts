@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer } from '@/test/support'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
+import { settle, stackRoutes, type FakeServer } from '@/test/support'
+import { navigateBack, navigateTo } from '@/platform/stack'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { mountSecurityStack, securityPage } from '@/components/account/securityTestKit'
 import SetPhone from './set_phone.vue'
 
 const TOKEN = 'tok-phone'
@@ -18,40 +18,16 @@ let seen: string[]
 const profile = (phone: string) => ({ code: 200, msg: 'ok', data: { id: 1, nickname: '岚小邻', phone } })
 
 beforeEach(async () => {
-  await resetApp()
-  vi.useFakeTimers()
-  fakeStorage({ 'user-token': TOKEN })
-  server = fakeServer()
+  ;({ server, shell, seen } = await mountSecurityStack({ token: TOKEN, opener: OPENERS[1], route: ROUTE, page: SetPhone }))
+  server
     .on('@api/user/data-get', profile(BOUND))
     .on('@api/user/relieve-phone-sms', { code: 200, msg: '验证码已发送' })
     .on('@api/user/bind-phone-sms', { code: 200, msg: '验证码已发送' })
     .on('@api/user/relieve-phone', { code: 200, msg: '解除绑定成功' })
     .on('@api/user/bind-phone', { code: 200, msg: '绑定成功' })
-  usePage('pages/index/index', simplePage('home'), {}, { tab: true })
-  usePage('pages/phone_opener/phone_opener', simplePage('opener'))
-  usePage('pages/other/other', simplePage('other'))
-  usePage('pages/login/login', simplePage('login'))
-  usePage(ROUTE, SetPhone)
-  seen = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async (o) => void seen.push(`${o.icon}:${o.title}`))
-  shell = await mountShell()
-  await reLaunch('/pages/index/index')
-  await navigateTo('/pages/phone_opener/phone_opener')
 })
 
-async function open() {
-  await navigateTo(`/${ROUTE}`)
-  await settle()
-}
-
-const view = () => shell.find(`.shell-page[data-route="${ROUTE}"]`)
-const el = (id: string) => view().find(`[data-testid="${id}"]`)
-const input = (id: string) => el(id).find('input')
-
-async function tap(id: string) {
-  await el(id).trigger('click')
-  await settle()
-}
+const { open, el, input, tap } = securityPage(ROUTE, () => shell)
 
 describe('the sign-in check on show', () => {
   it('without a token shows "请先登录", asks nothing, then opens the sign-in page; each later show does it again', async () => {
