@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { wechat, type WxAuthResult } from '@/platform/standins/wechat'
 import '@/platform/standins/wechatAuth'
 import { auth } from './auth'
@@ -119,4 +119,12 @@ export function useSubmit(): { status: Ref<SubmitStatus>; run: (action: () => Pr
     }
   }
   return { status, run }
+}
+
+/** The registration and reset form: phone, code and the password twice, posted as typed to `path`. */
+export function usePasswordForm(path: string) {
+  const form = reactive({ phone: '', code: '', password: '', password2: '' })
+  const { status, run } = useSubmit()
+  const submit = () => run(() => submitThenSignIn(path, form))
+  return { form, status, submit }
 }
