@@ -2,8 +2,13 @@ import { defineConfig } from '@playwright/test'
 
 // One fake API server is shared by every test (the e2e build talks to 127.0.0.1:8787),
 // so tests run one at a time and each starts from POST /__test/reset.
-export const API_ORIGIN = 'http://127.0.0.1:8787'
-export const APP_ORIGIN = 'http://127.0.0.1:4174'
+// E2E_API_PORT, E2E_APP_PORT and E2E_DIST let a second run use its own servers and build
+// (built with VITE_API_ORIGIN pointing at that API port).
+const apiPort = Number(process.env.E2E_API_PORT || 8787)
+const appPort = Number(process.env.E2E_APP_PORT || 4174)
+const dist = process.env.E2E_DIST || 'dist-e2e'
+export const API_ORIGIN = `http://127.0.0.1:${apiPort}`
+export const APP_ORIGIN = `http://127.0.0.1:${appPort}`
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 
@@ -38,13 +43,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node dev/server.mjs --port 8787',
+      command: `node dev/server.mjs --port ${apiPort}`,
       url: `${API_ORIGIN}/__test/health`,
       reuseExistingServer: !ci,
       timeout: 20_000,
     },
     {
-      command: 'node dev/static.mjs dist-e2e --port 4174',
+      command: `node dev/static.mjs ${dist} --port ${appPort}`,
       url: `${APP_ORIGIN}/index.html`,
       reuseExistingServer: !ci,
       timeout: 20_000,

@@ -9,13 +9,17 @@ const badge = (page: Page) => tab(page, '消息').locator('.van-badge')
 const title = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-title"]')
 const counter = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-counter"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
+const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/index"]')
+/** Marks the home feed's element, so a later check can tell it was kept, not built again. */
+const markHome = (page: Page) =>
+  page.evaluate(() => ((document.querySelector('[data-route="pages/index/index"]') as HTMLElement).dataset.kept = 'yes'))
 
 test.describe('start-up', () => {
   test('a cold start without a token asks the server nothing and shows the tab bar', async ({ page, api }) => {
     await api.setState({ unread: { msg: 5 } })
     await openApp(page)
     await expect(tabs(page)).toHaveText(['首页', '消息', '我的'])
-    await expect(title(page)).toHaveText('首页')
+    await expect(home(page)).toBeVisible()
     // Past the first poll tick: a signed-out tick only clears the badge.
     await page.waitForTimeout(3_500)
     expect(await api.requests({ path: INIT })).toEqual([])
@@ -94,7 +98,7 @@ test.describe('unread badge', () => {
     await page.waitForTimeout(200)
     await expect(badge(page)).toHaveText('12')
     // A 403 here leads nowhere: still on the home tab, still signed in.
-    await expect(title(page)).toHaveText('首页')
+    await expect(home(page)).toBeVisible()
     expect(await readStorage(page, 'user-token')).toBe(token)
     await expect(badge(page)).toHaveCount(0, { timeout: 3_800 })
   })
@@ -103,10 +107,9 @@ test.describe('unread badge', () => {
 test.describe('tabs and addresses', () => {
   test('switching tabs keeps each tab page and mirrors it in the hash', async ({ page }) => {
     await openApp(page)
-    await expect(title(page)).toHaveText('首页')
+    await expect(home(page)).toBeVisible()
     expect(await hash(page)).toBe('#/pages/index/index')
-    await counter(page).click()
-    await counter(page).click()
+    await markHome(page)
 
     await tab(page, '我的').click()
     await expect(title(page)).toHaveText('我的')
@@ -118,13 +121,18 @@ test.describe('tabs and addresses', () => {
     await expect(title(page)).toHaveText('消息')
     expect(await hash(page)).toBe('#/pages/message/message')
     await expect(counter(page)).toHaveText('点击 0 次')
+    await counter(page).click()
+    await counter(page).click()
 
     await tab(page, '首页').click()
-    await expect(counter(page)).toHaveText('点击 2 次')
-    await expect(page.locator('.shell-page:visible [data-testid="standin-shows"]')).toHaveText('2')
+    await expect(home(page)).toBeVisible()
+    await expect(home(page)).toHaveAttribute('data-kept', 'yes')
+    expect(await hash(page)).toBe('#/pages/index/index')
     await tab(page, '我的').click()
     await expect(counter(page)).toHaveText('点击 1 次')
-    expect(await hash(page)).toBe('#/pages/mine/mine')
+    await tab(page, '消息').click()
+    await expect(counter(page)).toHaveText('点击 2 次')
+    await expect(page.locator('.shell-page:visible [data-testid="standin-shows"]')).toHaveText('2')
   })
 
   test('a page address in the hash opens that page alone, with its parameters', async ({ page }) => {
@@ -138,23 +146,23 @@ test.describe('tabs and addresses', () => {
 
   test('an address of no page opens the home feed', async ({ page }) => {
     await openApp(page, { hash: 'pages/nowhere/nowhere' })
-    await expect(title(page)).toHaveText('首页')
+    await expect(home(page)).toBeVisible()
     expect(await hash(page)).toBe('#/pages/index/index')
   })
 
   test('a pushed page shows in the hash, and Back returns to the tab as it was', async ({ page }) => {
-    await openApp(page)
+    await openApp(page, { hash: '#/pages/mine/mine' })
     await counter(page).click()
     await page.locator('.shell-page:visible [data-testid="standin-open"]').click()
     await expect(title(page)).toHaveText('测试详情')
-    await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('id=1&from=index')
-    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?id=1&from=index')
+    await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('id=1&from=mine')
+    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?id=1&from=mine')
     await expect(tabs(page)).toHaveCount(0)
 
     await page.goBack()
-    await expect(title(page)).toHaveText('首页')
+    await expect(title(page)).toHaveText('我的')
     await expect(counter(page)).toHaveText('点击 1 次')
-    expect(await hash(page)).toBe('#/pages/index/index')
+    expect(await hash(page)).toBe('#/pages/mine/mine')
     await expect(tabs(page)).toHaveCount(3)
   })
 })

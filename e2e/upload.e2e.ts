@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test } from './support'
+import { API_ORIGIN } from '../playwright.config'
 
 const UPLOAD = '/index/upload-img'
 const PAGE = 'pages/e2e_upload/e2e_upload'
@@ -58,7 +59,7 @@ test.describe('picture upload grid', () => {
     await pick(page, addTile(grid), [picture('bg.svg', 'background-1.svg')])
     await expect(toast(page)).toContainText('上传结束')
     await expect(addTile(grid)).toHaveCount(0)
-    await expect(grid.getByTestId('single-value')).toHaveText(/^"http:\/\/127\.0\.0\.1:8787\/uploads\/\w+\.svg"$/)
+    await expect(grid.getByTestId('single-value')).toHaveText(new RegExp(`^"${API_ORIGIN.replace(/[.]/g, '\\.')}/uploads/\\w+\\.svg"$`))
     await expect(tiles(grid).locator('img')).toBeVisible()
 
     await grid.getByRole('button', { name: '删除图片' }).click()
