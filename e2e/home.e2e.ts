@@ -19,9 +19,12 @@ async function scrollToEnd(page: Page, tab: number) {
   await list(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** Scrolls back up first, so that the next approach to the end counts as a new one. */
+/** Steps back up first (and lets a frame pass), so that the next approach to the end counts as a new one. */
 async function approachEnd(page: Page, tab: number) {
-  await list(page, tab).evaluate((el) => el.scrollTo({ top: 0 }))
+  await list(page, tab).evaluate(async (el) => {
+    el.scrollTo({ top: 0 })
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  })
   await scrollToEnd(page, tab)
 }
 
@@ -81,6 +84,38 @@ test.describe('home feed', () => {
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
     await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
     expect(await api.requests(LOCAL)).toHaveLength(1)
+  })
+
+  test('a swipe to "本地" loads it, and the feed comes back where it was after the search page', async ({ page, api }) => {
+    await openApp(page)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await expect(waiting(page)).toBeHidden()
+    // A finger swipe from right to left over the list.
+    const box = (await list(page, 1).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + 300
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+    for (let x = 300; x >= 40; x -= 26) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(tabTitle(page, '本地')).toHaveClass(/is-active/)
+    const [local] = await api.waitForRequests(LOCAL)
+    expect(local.query.page).toBe('1')
+    await expect(list(page, 2)).toBeInViewport()
+    await expect(waiting(page)).toBeHidden()
+
+    await tabTitle(page, '推荐').click()
+    await expect(list(page, 1)).toBeInViewport({ ratio: 0.9 })
+    await expect(waiting(page)).toBeHidden()
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 600 }))
+    await home(page).getByRole('button', { name: '搜索' }).click()
+    await expect(page.locator('.shell-page[data-route="pages/search/search"]')).toBeVisible()
+    await page.goBack()
+    await expect(home(page)).toBeVisible()
+    await expect.poll(() => list(page, 1).evaluate((el) => el.scrollTop)).toBe(600)
+    await expect(list(page, 1)).toBeInViewport({ ratio: 0.9 })
   })
 
   test('on Android an offered version opens the upgrade dialog with its notes', async ({ page, api }) => {

@@ -68,6 +68,8 @@ const PALETTES = [
   ['#9890e3', '#b1f4cf', '#fffdf2', '#4a5f8c'],
 ]
 
+// Gradients in 64 steps: flat runs of rows keep the PNGs small.
+const band = (t) => Math.round(t * 64) / 64
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
 
@@ -83,18 +85,19 @@ function scenery(seed, width, height) {
   return (x, y) => {
     const farLine = base - height * 0.12 + Math.sin(x / width * 5 + phase * 2) * height * 0.03
     const nearLine = base + Math.sin(x / width * 3.2 + phase) * height * 0.05
-    if (y > nearLine) return mix(hill, [0, 0, 0], Math.min(0.35, (y - nearLine) / height))
+    if (y > nearLine) return mix(hill, [0, 0, 0], Math.min(0.35, band((y - nearLine) / height)))
     if (y > farLine) return far
     const dx = x - sunX
     const dy = y - sunY
     if (dx * dx + dy * dy < sunR * sunR) return sun
-    return mix(top, bottom, y / height)
+    return mix(top, bottom, band(y / height))
   }
 }
 
 // Height / width of the covers, in turn: tall, square and wide pictures.
 const RATIOS = [4 / 3, 1, 3 / 4, 16 / 9, 5 / 4, 3 / 2, 2 / 3, 4 / 3, 9 / 16, 5 / 4]
-const COVER_WIDTH = 480
+// Two columns of a phone at 2x want about 350 px.
+const COVER_WIDTH = 360
 
 export function coverSize(id) {
   const ratio = RATIOS[id % RATIOS.length]
@@ -110,6 +113,8 @@ export function fitVariant(size, variant) {
 }
 
 const pictures = new Map()
+// Notes past the seeded ones (test control can stretch the feed to a thousand) share 48 sceneries.
+const SCENERIES = 48
 
 /** The PNG of a cover id ("c12") in an optional variant; null for an unknown id. */
 export function picture(id, variant) {
@@ -117,11 +122,11 @@ export function picture(id, variant) {
   if (!m) return null
   const n = Number(m[1])
   const { width, height } = fitVariant(coverSize(n), variant)
-  const key = `${n}@${width}x${height}`
+  const key = `${n % SCENERIES}@${width}x${height}`
   let png = pictures.get(key)
   if (!png) {
-    png = encodePng(width, height, scenery(n, width, height))
-    if (pictures.size > 400) pictures.clear()
+    png = encodePng(width, height, scenery(n % SCENERIES, width, height))
+    if (pictures.size >= 2000) pictures.clear()
     pictures.set(key, png)
   }
   return png

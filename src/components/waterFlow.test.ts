@@ -109,14 +109,25 @@ describe('waterFlow cards', () => {
     expect(w.find('.note-card__cover').attributes('style')).toContain(`aspect-ratio: 1 / ${4 / 3}`)
   })
 
-  it('load the first screen at once and the rest lazily', async () => {
+  it('place a card whose picture is still loading after 3 s in the default proportions', async () => {
+    vi.useFakeTimers()
+    usePictureProbe(() => new Promise(() => undefined))
+    const { w, flow } = mountFlow()
+    void flow.pushData([note(1)], 1)
+    await settle(2900)
+    expect(w.findAll('.note-card')).toHaveLength(0)
+    await settle(100)
+    expect(w.find('.note-card__cover').attributes('style')).toContain(`aspect-ratio: 1 / ${4 / 3}`)
+  })
+
+  it("ask for the first screen's pictures first", async () => {
     const { w, flow } = mountFlow()
     await flow.pushData([1, 2, 3, 4, 5, 6].map((id) => note(id)), 1)
     await flow.pushData([note(7)], 2)
     await settle()
-    const loading = w.findAll('.note-card').map((c) => [c.find('.note-card__title').text(), c.find('.note-card__picture').attributes('loading')])
-    expect(Object.fromEntries(loading)).toEqual({
-      笔记1: 'eager', 笔记2: 'eager', 笔记3: 'eager', 笔记4: 'eager', 笔记5: 'lazy', 笔记6: 'lazy', 笔记7: 'lazy',
+    const priority = w.findAll('.note-card').map((c) => [c.find('.note-card__title').text(), c.find('.note-card__picture').attributes('fetchpriority')])
+    expect(Object.fromEntries(priority)).toEqual({
+      笔记1: 'high', 笔记2: 'high', 笔记3: 'high', 笔记4: 'high', 笔记5: 'auto', 笔记6: 'auto', 笔记7: 'auto',
     })
   })
 })

@@ -88,6 +88,15 @@ describe('placement by column height', () => {
     await m.pushData(cards([100, 100, 100, 100, 100]), 1)
     expect(m.columns.value.map((c) => c.chunks.length)).toEqual([1, 1])
   })
+
+  it('grows the last chunk of a column up to its size, then starts another with its placed height', async () => {
+    const m = useMasonry<Card, Card>({ ids: ['a', 'b'], gap: () => GAP, prepare: (c) => c, height: (c) => c.h, chunkSize: 3 })
+    for (let page = 1; page <= 4; page++) await m.pushData(cards([100, 100], page * 10), page)
+    expect(m.columns.value[0].chunks.map((c) => [c.items.map((i) => i.id), c.size])).toEqual([
+      [[10, 20, 30], 330],
+      [[40], 110],
+    ])
+  })
 })
 
 describe('a new first page while an earlier page is still being placed', () => {

@@ -1,9 +1,11 @@
 import { getCurrentScope, onScopeDispose, shallowRef, triggerRef } from 'vue'
 
-/** The cards placed by one commit into one column; a chunk never changes once drawn. */
+/** A run of cards in one column; only the last chunk of a column still grows. */
 export interface MasonryChunk<T> {
   key: number
   items: T[]
+  /** Its height in px as placed, for drawing it before it has been laid out. */
+  size: number
 }
 
 export interface MasonryColumn<T> {
@@ -20,6 +22,8 @@ export interface MasonryOptions<N, T> {
   prepare: (note: N, index: number, page: unknown) => Promise<T> | T
   /** The card's height in px in a column `width` px wide. */
   height: (card: T, width: number) => number
+  /** Cards per chunk (50). */
+  chunkSize?: number
 }
 
 /**
@@ -51,9 +55,17 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
     columns.value = fresh()
   }
 
-  function commit(staged: T[][]) {
+  const chunkSize = opts.chunkSize ?? 50
+
+  function commit(staged: T[][], sizes: number[]) {
     staged.forEach((items, c) => {
-      if (items.length) columns.value[c].chunks.push({ key: ++seq, items })
+      if (!items.length) return
+      const chunks = columns.value[c].chunks
+      const last = chunks[chunks.length - 1]
+      if (last && last.items.length + items.length <= chunkSize) {
+        last.items.push(...items)
+        last.size += sizes[c]
+      } else chunks.push({ key: ++seq, items, size: sizes[c] })
     })
     triggerRef(columns)
   }
@@ -82,15 +94,18 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
       if (run !== generation) return
       // Every card that is ready now goes out in one commit, in list order.
       const staged: T[][] = [[], []]
+      const sizes = [0, 0]
       while (i < notes.length && ready[i].done) {
         const card = ready[i++].card
         if (card === undefined) continue
         const c = heights[0] > heights[1] ? 1 : 0
+        const h = opts.height(card, columnWidth()) + opts.gap()
         staged[c].push(card)
         counts[c]++
-        heights[c] += opts.height(card, columnWidth()) + opts.gap()
+        heights[c] += h
+        sizes[c] += h
       }
-      commit(staged)
+      commit(staged, sizes)
     }
   }
 

@@ -7,12 +7,13 @@ export interface PictureSize {
   image?: HTMLImageElement
 }
 
-export type PictureProbe = (url: string) => Promise<PictureSize>
+export type PictureProbe = (url: string, priority: 'high' | 'auto') => Promise<PictureSize>
 
-const browserProbe: PictureProbe = (url) =>
+const browserProbe: PictureProbe = (url, priority) =>
   new Promise((resolve, reject) => {
     const image = new Image()
     image.decoding = 'async'
+    image.fetchPriority = priority
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, image })
     image.onerror = () => reject(new Error(`picture failed: ${url}`))
     image.src = url
@@ -34,14 +35,14 @@ export interface PictureRatio {
   image?: HTMLImageElement
 }
 
-/** Never rejects: a missing, broken or slow picture answers a null ratio. */
-export function pictureRatio(url: string, timeout = PROBE_TIMEOUT): Promise<PictureRatio> {
+/** Never rejects: a missing, broken or slow picture answers a null ratio. `first` asks ahead of other pictures. */
+export function pictureRatio(url: string, { first = false, timeout = PROBE_TIMEOUT } = {}): Promise<PictureRatio> {
   if (!url) return Promise.resolve({ ratio: null })
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve({ ratio: null }), timeout)
     let asked: Promise<PictureSize>
     try {
-      asked = probe(url)
+      asked = probe(url, first ? 'high' : 'auto')
     } catch (e) {
       asked = Promise.reject(e)
     }

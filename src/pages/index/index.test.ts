@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
 import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, topRoute, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { bus } from '@/platform/bus'
@@ -137,17 +136,22 @@ describe('tabs', () => {
     expect(asked(RECOMMEND).map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a swipe loads the tab it settles on, and the swiper following a tap asks nothing more', async () => {
+  it('a swipe loads the tab it settles on, and the pager following a tap asks nothing more', async () => {
     await start()
-    const swiper = shell.findComponent(Swipe)
-    swiper.vm.$emit('change', 2)
-    await settle(600)
+    const pager = shell.find('.home__swiper').element as HTMLElement
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 375 })
+    const settleOn = async (page: number) => {
+      pager.scrollLeft = page * 375
+      pager.dispatchEvent(new Event('scroll'))
+      pager.dispatchEvent(new Event('scrollend'))
+      await settle(600)
+    }
+    await settleOn(2)
     expect(asked(LOCAL)).toHaveLength(1)
     expect(shell.find('.home__tab.is-active').text()).toBe('本地')
 
     await tap('推荐')
-    swiper.vm.$emit('change', 1)
-    await settle(600)
+    await settleOn(1)
     expect(asked(RECOMMEND).map((q) => q.page)).toEqual(['1', '2'])
   })
 
@@ -268,6 +272,18 @@ describe('show and hide', () => {
     expect(server.requests.filter((r) => r.path.startsWith('/app/v1/note/'))).toHaveLength(1)
   })
 
+  it('comes back with the pager and the lists where the user left them', async () => {
+    await start()
+    const el = list(1).element as HTMLElement
+    el.scrollTop = 480
+    await navigateTo('/pages/other/other')
+    // The browser forgets the offsets of what it does not draw.
+    el.scrollTop = 0
+    await navigateBack()
+    await settle()
+    expect(el.scrollTop).toBe(480)
+  })
+
   it('hidden, closes the loading indicator', async () => {
     await start()
     ui.showLoading('上传中')
@@ -290,7 +306,9 @@ describe('upgrade offer', () => {
     expect(asked(UPGRADE)).toEqual([])
     await settle(1)
     expect(asked(UPGRADE)).toEqual([{ v: '3.01', c: 'android' }])
-    await settle()
+    // The dialog's code loads on demand.
+    await vi.waitFor(() => expect(notes().exists()).toBe(true))
+    expect(shell.find('.vesk-upgrade__card').isVisible()).toBe(true)
     expect(notes().element.textContent).toBe('app有新版本可更新\n\r当前版本:v3.0\n\r最新版本:v3.02\n\r点击立即更新快速下载')
   })
 
