@@ -1,9 +1,31 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
+
+/** The entry page stays its own chunk, but the browser fetches it alongside the shell. */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/pages/index/index.vue'),
+        )
+        if (!chunk) return []
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+const CORE =
+  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](?!standins[\\/][Pp]aymentSheet|position)[^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryPage()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -12,6 +34,15 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // The shell and the helpers every page needs load as one file, not a dozen small ones.
+        manualChunks(id) {
+          if (/[\\/]node_modules[\\/](@vue|vue)[\\/]/.test(id)) return 'vue'
+          if (CORE.test(id)) return 'core'
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
