@@ -47,11 +47,9 @@ export function toDate(time?: number | string | null): Date {
   return new Date(String(n).length === 10 ? n * 1000 : n)
 }
 
-/** Formats a time by a pattern of y, m, d, h, i, s runs ("yyyy-mm-dd hh:ii:ss"). */
-export function timeFormat(time?: number | string | null, pattern = 'yyyy-mm-dd'): string {
-  const d = toDate(time)
-  if (Number.isNaN(d.getTime())) return ''
-  const parts: [string, number][] = [
+/** The local year, month, day, hour, minute and second, under their pattern letters. */
+function dateParts(d: Date): [string, number][] {
+  return [
     ['y', d.getFullYear()],
     ['m', d.getMonth() + 1],
     ['d', d.getDate()],
@@ -59,6 +57,13 @@ export function timeFormat(time?: number | string | null, pattern = 'yyyy-mm-dd'
     ['i', d.getMinutes()],
     ['s', d.getSeconds()],
   ]
+}
+
+/** Formats a time by a pattern of y, m, d, h, i, s runs ("yyyy-mm-dd hh:ii:ss"). */
+export function timeFormat(time?: number | string | null, pattern = 'yyyy-mm-dd'): string {
+  const d = toDate(time)
+  if (Number.isNaN(d.getTime())) return ''
+  const parts = dateParts(d)
   let out = pattern
   for (const [letter, value] of parts) {
     out = out.replace(new RegExp(`${letter}+`), (run) => (run.length === 1 ? String(value) : String(value).padStart(run.length, '0')))
@@ -111,14 +116,7 @@ export function plainDate(d: Date): string {
  * value of at least two digits ("Y-m-d H:i" gives "2024-03-05 09:07").
  */
 export function letterFormat(d: Date, pattern: string): string {
-  const parts: [string, number][] = [
-    ['y', d.getFullYear()],
-    ['m', d.getMonth() + 1],
-    ['d', d.getDate()],
-    ['h', d.getHours()],
-    ['i', d.getMinutes()],
-    ['s', d.getSeconds()],
-  ]
+  const parts = dateParts(d)
   let out = pattern.toLowerCase()
   for (const [letter, value] of parts) out = out.replace(letter, () => String(value).padStart(2, '0'))
   return out
