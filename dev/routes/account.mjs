@@ -78,12 +78,15 @@ export default function register(api) {
     return helpers.ok(null, '绑定成功')
   }, { auth: true })
 
-  api.post('/user/relieve-phone-sms', ({ fields, user, helpers }) => {
+  // A code to the phone already bound to the account (release and password change).
+  const codeToBoundPhone = ({ fields, user, helpers }) => {
     if (!user.phone) return helpers.fail('该账号未绑定手机')
     if (String(fields.phone ?? '') !== user.phone) return helpers.fail('手机号码与绑定的不一致')
     helpers.sendSms(user.phone)
     return helpers.ok(null, '验证码已发送')
-  }, { auth: true })
+  }
+
+  api.post('/user/relieve-phone-sms', codeToBoundPhone, { auth: true })
 
   api.post('/user/relieve-phone', ({ fields, user, state, helpers }) => {
     if (!user.phone) return helpers.fail('该账号未绑定手机')
@@ -94,12 +97,7 @@ export default function register(api) {
     return helpers.ok(null, '解除绑定成功')
   }, { auth: true })
 
-  api.post('/user/find-pwd-sms', ({ fields, user, helpers }) => {
-    if (!user.phone) return helpers.fail('该账号未绑定手机')
-    if (String(fields.phone ?? '') !== user.phone) return helpers.fail('手机号码与绑定的不一致')
-    helpers.sendSms(user.phone)
-    return helpers.ok(null, '验证码已发送')
-  }, { auth: true })
+  api.post('/user/find-pwd-sms', codeToBoundPhone, { auth: true })
 
   api.post('/user/edit-pwd', ({ fields, user, state, helpers }) => {
     const password = String(fields.password ?? '')
