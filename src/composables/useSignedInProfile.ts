@@ -4,7 +4,7 @@ import { topPage } from '@/platform/stack'
 import { utils } from '@/helps/utils'
 import { auth } from '@/helps/auth'
 import { notLoggedIn } from '@/helps/interceptors'
-import { useSubmit, type SubmitStatus } from '@/helps/signIn'
+import { leaveBack, useSubmit, type SubmitStatus } from '@/helps/submit'
 import type { ReplyEnvelope } from '@/helps/types'
 
 interface UserProfile {
@@ -59,8 +59,7 @@ export function useSignedInProfile(loaded: (phone: string) => string | void): Si
       const reply: ReplyEnvelope | undefined = await utils.request.post(path, fields, [notLoggedIn])
       if (Number(reply?.code) === 200) {
         await utils.msg.success(reply?.msg)
-        if (onTop()) await utils.nav.back()
-        return true
+        return onTop() ? leaveBack() : true
       }
       void utils.msg.error(reply?.msg)
       return false

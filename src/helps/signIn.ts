@@ -1,13 +1,16 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive } from 'vue'
 import { wechat, type WxAuthResult } from '@/platform/standins/wechat'
 import '@/platform/standins/wechatAuth'
 import { auth } from './auth'
 import { expiringStorage } from './expiringStorage'
 import { KEYS } from './keys'
 import { msg } from './msg'
-import { nav } from './nav'
+import { nav, pageUrl } from './nav'
 import { request } from './request'
 import type { ReplyEnvelope, SessionRecord } from './types'
+import { leaveBack, leaveTo, useSubmit } from './submit'
+
+export { leave, leaveBack, leaveTo, useSubmit, type SubmitStatus } from './submit'
 
 /** The WeChat identity waiting to be bound: the authorisation result with the 402 reply's fields over it. */
 export interface WxAuthData extends WxAuthResult {
@@ -55,8 +58,7 @@ export async function completeSignIn(data: unknown): Promise<boolean> {
     return false
   }
   await msg.success('登录成功')
-  void nav.back(1).catch(() => undefined)
-  return true
+  return leaveBack(1)
 }
 
 /** Shows a refused reply's `msg` and resolves false; the form stays as typed. */
@@ -96,29 +98,7 @@ export async function submitThenSignIn(path: string, form: Record<string, string
   const reply: ReplyEnvelope | undefined = await request.post(path, { ...form })
   if (!isOk(reply)) return refused(reply)
   await msg.success(reply.msg)
-  void nav.redirectTo('login')
-  return true
-}
-
-export type SubmitStatus = 'idle' | 'loading' | 'done'
-
-/**
- * One submission at a time for a form: taps are refused while an action runs, and for good
- * once an action has answered true (the page is leaving).
- */
-export function useSubmit(): { status: Ref<SubmitStatus>; run: (action: () => Promise<boolean>) => Promise<void> } {
-  const status = ref<SubmitStatus>('idle')
-  async function run(action: () => Promise<boolean>) {
-    if (status.value !== 'idle') return
-    status.value = 'loading'
-    let leaving = false
-    try {
-      leaving = await action()
-    } finally {
-      status.value = leaving ? 'done' : 'idle'
-    }
-  }
-  return { status, run }
+  return leaveTo(pageUrl('login'))
 }
 
 /** The registration and reset form: phone, code and the password twice, posted as typed to `path`. */

@@ -153,7 +153,7 @@ describe('pages under the top', () => {
     expect(document.querySelector('[data-route="pages/message/message"] .count')?.textContent).toBe('2')
   })
 
-  it('reach-bottom fires for the top page only', async () => {
+  it('reach-bottom fires on each downward scroll within the distance, not on the way up', async () => {
     const hits: string[] = []
     usePage('pages/goods_list/goods_list', simplePage('list', () => onReachBottom(() => hits.push('list'))), { onReachBottomDistance: 350 })
     await navigateTo('/pages/goods_list/goods_list')
@@ -164,7 +164,9 @@ describe('pages under the top', () => {
     body.dispatchEvent(new Event('scroll'))
     body.scrollTop = 950
     body.dispatchEvent(new Event('scroll'))
-    expect(hits).toEqual(['list'])
+    body.scrollTop = 920
+    body.dispatchEvent(new Event('scroll'))
+    expect(hits).toEqual(['list', 'list'])
   })
 })
 

@@ -155,15 +155,16 @@ describe('tabs', () => {
     expect(asked(RECOMMEND).map((q) => q.page)).toEqual(['1', '2'])
   })
 
-  it('asks for the next page near the end of the list, once per approach', async () => {
+  it('asks on every downward scroll near the end, so a page that failed is asked again', async () => {
     await start()
     await scroll(1, 300)
     expect(asked(RECOMMEND)).toHaveLength(1)
     await scroll(1, 200)
-    await scroll(1, 100)
     expect(asked(RECOMMEND).map((q) => q.page)).toEqual(['1', '2'])
-    await scroll(1, 400)
-    await scroll(1, 0)
+    // Scrolling up near the end asks nothing; the next scroll down does, without leaving the zone.
+    await scroll(1, 240)
+    expect(asked(RECOMMEND)).toHaveLength(2)
+    await scroll(1, 100)
     expect(asked(RECOMMEND).map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
