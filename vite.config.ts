@@ -22,7 +22,7 @@ function preloadEntryPage(): Plugin {
 }
 
 const CORE =
-  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](?!standins[\\/][Pp]aymentSheet|position)[^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
+  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](?!standins[\\/]([Pp]aymentSheet|[Pp]lace)|position)[^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), preloadEntryPage()],
