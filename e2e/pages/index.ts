@@ -1,6 +1,6 @@
 // Test-only pages of the e2e build: stand-ins for routes whose real page does not exist yet
 // (registerPage leaves routes that have a real page alone) and pages only the tests open.
-import { registerPage } from '@/platform/stack'
+import { navigateTo, registerPage } from '@/platform/stack'
 
 const standIn = () => import('./StandIn.vue')
 registerPage('pages/index/index', standIn)
@@ -13,3 +13,6 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+
+// Lets a journey push a page over the one it tests, as a tap elsewhere in the app would.
+;(globalThis as { __e2eOpen?: (url: string) => Promise<void> }).__e2eOpen = (url) => navigateTo(url)
