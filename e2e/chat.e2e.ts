@@ -49,8 +49,8 @@ async function openChat(page: Page, id: number | string = contact.id) {
 }
 
 /** The conversation as the server holds it, in id order. */
-function conversation(db: { messages: Stored[] }, a = me.id, b = contact.id) {
-  return db.messages
+function conversation(db: Record<string, unknown>, a = me.id, b = contact.id) {
+  return (db.messages as Stored[])
     .filter((m) => (m.send_id === a && m.load_id === b) || (m.send_id === b && m.load_id === a))
     .map((m) => m.id)
     .sort((x, y) => x - y)
