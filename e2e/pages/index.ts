@@ -1,6 +1,6 @@
 // Test-only pages of the e2e build: stand-ins for routes whose real page does not exist yet
 // (registerPage leaves routes that have a real page alone) and pages only the tests open.
-import { navigateTo, registerPage } from '@/platform/stack'
+import { navigateTo, pressBack, registerPage } from '@/platform/stack'
 
 const standIn = () => import('./StandIn.vue')
 registerPage('pages/index/index', standIn)
@@ -16,3 +16,5 @@ registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { 
 
 // Lets a journey push a page over the one it tests, as a tap elsewhere in the app would.
 ;(globalThis as { __e2eOpen?: (url: string) => Promise<void> }).__e2eOpen = (url) => navigateTo(url)
+// The phone's back key, which a browser has no button for on a tab page.
+;(globalThis as { __e2eBackKey?: () => Promise<void> }).__e2eBackKey = () => pressBack()

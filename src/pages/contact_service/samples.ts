@@ -28,4 +28,5 @@ export const ROWS: SampleRow[] = [
   { kind: 'time', text: '09:20' },
   { kind: 'picture', own: true, src: PICTURE, failed: true },
   { kind: 'text', own: true, text: '好的，谢谢！' },
+  { kind: 'text', own: false, text: '不客气，服务完成后记得给服务人员评价哦。' },
 ]
