@@ -10,6 +10,9 @@ const title = (page: Page) => page.locator('.shell-page:visible [data-testid="st
 const counter = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-counter"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/index"]')
+const messages = (page: Page) => page.locator('.shell-page[data-route="pages/message/message"]')
+const markMessages = (page: Page) =>
+  page.evaluate(() => ((document.querySelector('.shell-page[data-route="pages/message/message"]') as HTMLElement).dataset.kept = 'yes'))
 /** Marks the home feed's element, so a later check can tell it was kept, not built again. */
 const markHome = (page: Page) =>
   page.evaluate(() => ((document.querySelector('[data-route="pages/index/index"]') as HTMLElement).dataset.kept = 'yes'))
@@ -118,11 +121,9 @@ test.describe('tabs and addresses', () => {
     await counter(page).click()
 
     await tab(page, '消息').click()
-    await expect(title(page)).toHaveText('消息')
+    await expect(messages(page).getByTestId('system-entry')).toBeVisible()
     expect(await hash(page)).toBe('#/pages/message/message')
-    await expect(counter(page)).toHaveText('点击 0 次')
-    await counter(page).click()
-    await counter(page).click()
+    await markMessages(page)
 
     await tab(page, '首页').click()
     await expect(home(page)).toBeVisible()
@@ -131,8 +132,8 @@ test.describe('tabs and addresses', () => {
     await tab(page, '我的').click()
     await expect(counter(page)).toHaveText('点击 1 次')
     await tab(page, '消息').click()
-    await expect(counter(page)).toHaveText('点击 2 次')
-    await expect(page.locator('.shell-page:visible [data-testid="standin-shows"]')).toHaveText('2')
+    await expect(messages(page)).toBeVisible()
+    await expect(messages(page)).toHaveAttribute('data-kept', 'yes')
   })
 
   test('a page address in the hash opens that page alone, with its parameters', async ({ page }) => {

@@ -4,7 +4,6 @@ import { navigateTo, pressBack, registerPage } from '@/platform/stack'
 
 const standIn = () => import('./StandIn.vue')
 registerPage('pages/index/index', standIn)
-registerPage('pages/message/message', standIn)
 registerPage('pages/mine/mine', standIn)
 registerPage('pages/e2e_detail/e2e_detail', standIn, { navigationBarTitleText: '测试详情' })
 registerPage('pages/e2e_upload/e2e_upload', () => import('./UploadGrid.vue'), { navigationBarTitleText: '上传测试' })
