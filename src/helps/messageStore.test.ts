@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMessageStore, readBody, sameId } from './messageStore'
+import { chunkRows, createMessageStore, readBody, sameId } from './messageStore'
 
 const msg = (id: number | string, from = 2, to = 1) => ({ id, send_id: from, load_id: to, type: 'txt', msg: `m${id}` })
 
@@ -83,5 +83,19 @@ describe('message bodies', () => {
     ['a', 'a', true],
   ])('ids %j and %j are one: %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
+  })
+})
+
+describe('row blocks', () => {
+  it('hands back the blocks whose rows are unchanged, and new ones where rows came or moved', () => {
+    const rows = Array.from({ length: 7 }, (_, i) => ({ id: i }))
+    const first = chunkRows(rows, 3)
+    expect(first.map((b) => b.map((r) => r.id))).toEqual([[0, 1, 2], [3, 4, 5], [6]])
+    const appended = chunkRows([...rows, { id: 7 }], 3, first)
+    expect(appended[0]).toBe(first[0])
+    expect(appended[1]).toBe(first[1])
+    expect(appended[2]).not.toBe(first[2])
+    const inserted = chunkRows([rows[0], { id: 0.5 }, ...rows.slice(1)], 3, first)
+    expect(inserted.every((b, i) => b !== first[i])).toBe(true)
   })
 })

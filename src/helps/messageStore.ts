@@ -157,3 +157,19 @@ export function createMessageStore(): MessageStore {
     has: (id) => held.has(id),
   }
 }
+
+/**
+ * Splits rows into blocks of `size`, handing back the block arrays of `prev` whose rows did not
+ * change, so a view that draws block by block redraws only the blocks that did.
+ */
+export function chunkRows<T>(rows: readonly T[], size: number, prev: readonly (readonly T[])[] = []): (readonly T[])[] {
+  const out: (readonly T[])[] = []
+  for (let start = 0, i = 0; start < rows.length; start += size, i++) {
+    const end = Math.min(rows.length, start + size)
+    const old = prev[i]
+    let same = !!old && old.length === end - start
+    for (let k = start; same && k < end; k++) same = old[k - start] === rows[k]
+    out.push(same ? old : rows.slice(start, end))
+  }
+  return out
+}
