@@ -10,6 +10,7 @@ import { usePicker } from '@/platform/picker'
 import { setPlaces, pickPlace } from '@/platform/standins/place'
 import { useDocument } from '@/platform/visibility'
 import { addFile } from '@/platform/http'
+import { useMapOpener } from '@/platform/standins/map'
 import Chat from './user_message_detail.vue'
 
 const ROUTE = 'pages/user_message_detail/user_message_detail'
@@ -70,6 +71,7 @@ afterEach(() => {
   usePicker()
   setPlaces()
   useDocument()
+  useMapOpener()
 })
 
 async function open(query = `?id=${CONTACT}`) {
@@ -275,6 +277,17 @@ describe('drawing messages', () => {
     await settle()
     expect(toasts).toEqual(['打开位置失败'])
   })
+})
+
+it('a tapped position opens the map at its coordinates, unrounded', async () => {
+  const opened = vi.fn(async () => undefined)
+  useMapOpener(opened)
+  stored.push(say(1, CONTACT, ME, 'position', { name: '店', address: 'B路', lat: 30.1234567, lng: 104.1 }))
+  await open()
+  await view().find('.chat-place').trigger('click')
+  await settle()
+  expect(opened).toHaveBeenCalledWith({ latitude: 30.1234567, longitude: 104.1, label: 'B路' })
+  expect(toasts).toEqual([])
 })
 
 describe('sending', () => {
