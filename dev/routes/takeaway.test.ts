@@ -75,7 +75,7 @@ describe('fake takeaway endpoints', () => {
   it('lists the picker goods over two pages', async () => {
     expect((await call('GET', '/goods/my-goods', { page: 1 })).data).toMatchObject({ next: 2 })
     const second = await call('GET', '/goods/my-goods', { page: 2 })
-    expect(second.data.goods).toHaveLength(2)
+    expect(second.data.goods).toHaveLength(4)
     expect(second.data.next).toBe(0)
     expect(await call('GET', '/goods/my-goods', { page: 1 }, '')).toEqual({ code: 403, msg: '请先登录' })
   })
