@@ -124,6 +124,7 @@ test.describe('goods picker', () => {
   async function openPicker(page: Page, token: string) {
     await openApp(page, { hash: PICKER_HOST, token })
     await top(page).getByTestId('open-picker').click()
+    await expect.poll(() => route(page)).toBe(PICKER)
   }
 
   test('loads under "加载中", refuses 11 ticks, and a double tap sends one event and goes back once', async ({ page, api }) => {
