@@ -13,3 +13,5 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+registerPage('pages/e2e_picker/e2e_picker', () => import('./GoodsPickerHost.vue'), { navigationBarTitleText: '发布笔记' })
+registerPage('pages/goods_submit_order/goods_submit_order', standIn, { navigationBarTitleText: '提交订单' })
