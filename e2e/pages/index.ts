@@ -13,3 +13,8 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+registerPage('pages/insider_category/insider_category', () => import('./CategoryPick.vue'), { navigationBarTitleText: '达人分类' })
+registerPage('pages/edit_info/edit_info', standIn, { navigationBarTitleText: '编辑信息' })
+registerPage('pages/open_shop/open_shop', standIn, { navigationBarTitleText: '申请开店' })
+registerPage('pages/skill_detail/skill_detail', standIn, { navigationBarTitleText: '达人详情' })
+registerPage('pages/appoint_service/appoint_service', standIn, { navigationBarTitleText: '预约服务' })
