@@ -1,3 +1,5 @@
+import { numericCode } from './codes'
+
 /** The identity record of "@api/user/audit-identity-get", sent back on submission. */
 export interface IdentityAudit {
   fullname: string
@@ -9,10 +11,7 @@ export interface IdentityAudit {
 }
 
 /** The review state as a number (1 verified, 0 under review), whether sent as a number or a text. */
-export function auditStatus(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  return typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : undefined
-}
+export const auditStatus = numericCode
 
 /** A name read from the server as shown: its first character, then one "*" ("张*"). */
 export function maskName(name: string): string {
