@@ -274,7 +274,7 @@ test.describe('the task centre', () => {
     await t.getByTestId('task-tab-1').click()
     const marks = t.getByTestId('sign-mark')
     await expect(marks).toHaveCount(5)
-    expect(await marks.evaluateAll((els) => els.map((e) => e.className.split(' ').find((c) => c.startsWith('is-'))))).toEqual([
+    expect(await marks.evaluateAll((els) => els.map((e) => e.className.split(' ').find((c: string) => c.startsWith('is-'))))).toEqual([
       'is-signed', 'is-signed', 'is-orange', 'is-grey', 'is-grey',
     ])
     await expect(t.locator('.van-progress__portion')).toHaveAttribute('style', /width: 40%/)
