@@ -98,7 +98,7 @@ describe('the eligibility gate', () => {
     expect(h.server.sent('@api/skill/my-info').map((r) => r.query)).toEqual([{ id: '31' }])
     expect(el('skill-name').find('input').element.value).toBe('日常保洁')
     expect(el('skill-category-text').text()).toBe('家政-保洁')
-    expect(el('video-uploaded').attributes('src')).toBe('https://v.test/a.mp4')
+    expect(el('video-uploaded').find('video').attributes('src')).toBe('https://v.test/a.mp4')
   })
 
   // "保存发布" posted while the gate still ran, racing its redirect.
@@ -226,7 +226,7 @@ describe('the video', () => {
     expect(sent[0].headers['access-token']).toBeUndefined()
     expect((sent[0].form?.get('Uploadimg[images]') as File).name).toMatch(/\.mp4$/)
     expect(h.seen).toEqual(['loading:正在上传中', 'hide'])
-    expect(el('video-uploaded').attributes('src')).toBe('https://cdn.test/v.mp4')
+    expect(el('video-uploaded').find('video').attributes('src')).toBe('https://cdn.test/v.mp4')
     await tap('skill-save')
     expect(h.server.sent('@api/skill/increase')[0].body.video).toBe('https://cdn.test/v.mp4')
     await settle(1500)
