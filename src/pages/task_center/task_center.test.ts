@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/test/support'
+import { settle, type RecordedRequest } from '@/test/support'
 import { OPENER, pageHarness, type Harness } from '@/test/pageHarness'
 import { device } from '@/platform/device'
 import { navigateBack } from '@/platform/stack'
@@ -19,7 +19,7 @@ beforeEach(async () => {
   h.server
     .on('@api/user/get-id', { code: 200, msg: 'ok', data: 7 })
     .on('@api/sign-in/day-info', { code: 200, msg: 'ok', data: { info: [1, 1, 2, 0, 0], percent: 40, number: 2 } })
-    .on('@api/sign-in/sign-log', (req) => logPage(Number(req.query.page), Number(req.query.page) < 3 ? Number(req.query.page) + 1 : 0))
+    .on('@api/sign-in/sign-log', (req: RecordedRequest) => logPage(Number(req.query.page), Number(req.query.page) < 3 ? Number(req.query.page) + 1 : 0))
     .on('@api/sign-in/sign-set', { code: 200, msg: '签到成功' })
 })
 
@@ -81,7 +81,7 @@ describe('the task centre: the log panel', () => {
   // The log scrolls in its own panel, so the page's reach-bottom never fired and page 2 never loaded.
   it('the panel\'s scroll end loads the next page, one at a time, until the page number is 1 or less', async () => {
     await h.open()
-    h.server.on('@api/sign-in/sign-log', (req) => new Promise((r) => held.push(() => r(logPage(Number(req.query.page), Number(req.query.page) < 3 ? Number(req.query.page) + 1 : 0)))))
+    h.server.on('@api/sign-in/sign-log', (req: RecordedRequest) => new Promise((r) => held.push(() => r(logPage(Number(req.query.page), Number(req.query.page) < 3 ? Number(req.query.page) + 1 : 0)))))
     await scrollPanel()
     await scrollPanel()
     expect(pagesAsked()).toEqual(['1', '2'])
@@ -122,7 +122,7 @@ describe('the task centre: signing in', () => {
 
   it('drops a log page that answers after the sign-in reset the list', async () => {
     await h.open()
-    h.server.on('@api/sign-in/sign-log', (req) => new Promise((r) => held.push(() => r(logPage(Number(req.query.page), 0)))))
+    h.server.on('@api/sign-in/sign-log', (req: RecordedRequest) => new Promise((r) => held.push(() => r(logPage(Number(req.query.page), 0)))))
     await scrollPanel()
     await h.el('sign-button').trigger('click')
     await settle()
