@@ -332,3 +332,22 @@ test.describe('the life-service demo list', () => {
     expect(await api.requests()).toEqual([])
   })
 })
+
+test.describe('the static provider screens', () => {
+  test('the pinning screen reacts to nothing', async ({ page, api }) => {
+    await openOver(page, 'pages/set_top/set_top')
+    const t = top(page)
+    await expect(t).toContainText('选择置顶时长')
+    await expect(t).toContainText('实付金额')
+    await shot(page, 'i12-set_top')
+    await t.getByRole('button', { name: '确定' }).click()
+    await expect(t.locator('.set-top__qty-value').first()).toHaveText('1')
+    expect(await api.requests()).toEqual([])
+  })
+
+  test('the insider page says "达人" alone', async ({ page }) => {
+    await openOver(page, 'pages/insider/insider')
+    await expect(top(page)).toHaveText('达人')
+    await shot(page, 'i12-insider')
+  })
+})
