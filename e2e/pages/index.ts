@@ -15,3 +15,7 @@ registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), 
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
 registerPage('pages/e2e_picker/e2e_picker', () => import('./GoodsPickerHost.vue'), { navigationBarTitleText: '发布笔记' })
 registerPage('pages/goods_submit_order/goods_submit_order', standIn, { navigationBarTitleText: '提交订单' })
+registerPage('pages/insider_category/insider_category', () => import('./CategoryPick.vue'), { navigationBarTitleText: '达人分类' })
+registerPage('pages/edit_info/edit_info', standIn, { navigationBarTitleText: '编辑信息' })
+registerPage('pages/skill_detail/skill_detail', standIn, { navigationBarTitleText: '达人详情' })
+registerPage('pages/appoint_service/appoint_service', standIn, { navigationBarTitleText: '预约服务' })
