@@ -26,6 +26,8 @@
  *   POST /__test/delay {path, ms}       hold the replies of a path (ms 0 lifts the hold)
  *   POST /__test/reply {path, method?, body?, status?, drop?, times?}  script the next replies of a path
  *   GET  /__test/sms?phone=             last SMS code sent to a phone (state.sms[phone])
+ *
+ * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
  */
 import http from 'node:http'
 import { readdir, readFile } from 'node:fs/promises'
@@ -491,6 +493,9 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     if (req.method === 'GET' && url.pathname.startsWith('/static-fixtures/')) {
       return serveFixture(res, stripVariant(url.pathname.slice('/static-fixtures/'.length)))
     }
+    // Named server pictures ("/wechat/images/NAME.png"): drawn ones ship as dev/fixtures/wechat-NAME.svg.
+    const named = req.method === 'GET' && /^\/wechat\/images\/([\w-]+)\.(png|jpg)$/.exec(stripVariant(url.pathname))
+    if (named) return serveFixture(res, `wechat-${named[1]}.svg`)
     send(res, 404, { code: 404, msg: `not found: ${url.pathname}` })
   }
 
