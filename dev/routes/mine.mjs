@@ -1,8 +1,8 @@
 // The "mine" tab's lists and counters: a user's own notes in three columns (0 notes,
 // 1 videos, 2 drafts), the notes the user collected, and the follow counters.
-// Pages of 12 rows; the next page number comes under `nxet` (0 ends the list).
+// Pages of 15 rows (five grid rows, more than the tab's scroll area shows); the next page number comes under `nxet` (0 ends the list).
 
-const PAGE = 12
+const PAGE = 15
 const same = (a, b) => String(a) === String(b)
 
 function makeRows(origin) {
@@ -11,9 +11,9 @@ function makeRows(origin) {
   let id = 5000
   const add = (uid, column, n, fields = {}) =>
     rows.push({ id: ++id, uid, column, cover: cover(n), browse: (n * 37) % 300, love: n % 7, type: column === 1 ? '1' : '0', audit: 1, status: 1, ...fields })
-  for (let i = 0; i < 15; i++) add(1, 0, (i % 40) + 1, i === 3 ? { audit: 0 } : {})
+  for (let i = 0; i < 18; i++) add(1, 0, (i % 40) + 1, i === 3 ? { audit: 0 } : {})
   // Videos: one still under review, one taken down, one that carries its type as a number.
-  for (let i = 0; i < 14; i++) add(1, 1, ((i + 15) % 40) + 1, i === 1 ? { status: 0 } : i === 4 ? { audit: 0 } : i === 6 ? { type: 1 } : {})
+  for (let i = 0; i < 20; i++) add(1, 1, ((i + 18) % 40) + 1, i === 1 ? { status: 0 } : i === 4 ? { audit: 0 } : i === 6 ? { type: 1 } : {})
   for (let i = 0; i < 2; i++) add(1, 2, i + 30, { audit: 0, status: 0 })
   for (let i = 0; i < 5; i++) add(3, 0, i + 8)
   return rows
@@ -21,7 +21,7 @@ function makeRows(origin) {
 
 function makeFavourites(origin) {
   const cover = (n) => `${origin}/app/v1/note/picture?id=c${n}`
-  return Array.from({ length: 26 }, (_, i) => ({
+  return Array.from({ length: 40 }, (_, i) => ({
     id: 100 + i,
     uid: 1,
     cover: cover(((i * 3) % 40) + 1),
