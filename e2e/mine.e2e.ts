@@ -1,6 +1,5 @@
-import { expect, openApp, tab, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, tab, test, users, type FakeApi } from './support'
 import type { Page, Request } from '@playwright/test'
-import { API_ORIGIN } from '../playwright.config'
 
 const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
@@ -32,7 +31,7 @@ function recordApi(page: Page) {
 }
 
 async function apiGet(path: string) {
-  const res = await fetch(`${API_ORIGIN}/app/v1${path}`, { headers: { 'access-token': user.token } })
+  const res = await fetch(apiUrl(`/app/v1${path}`), { headers: { 'access-token': user.token } })
   return ((await res.json()) as { data: Record<string, number> }).data
 }
 
