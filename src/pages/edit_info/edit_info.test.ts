@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { settle, stackRoutes, type FakeServer } from '@/test/support'
 import { storage } from '@/platform/storage'
 import { pickPlace, setPlaces } from '@/platform/standins/place'
+import { usePicker } from '@/platform/picker'
 import { mountSecurityStack, securityPage } from '@/components/account/securityTestKit'
 import EditInfo from './edit_info.vue'
 
@@ -115,6 +116,24 @@ describe('opening', () => {
     expect(seen).toEqual(toasts)
     await settle(1500)
     expect(stackRoutes()).toEqual(stackAfter)
+  })
+})
+
+describe('the avatar', () => {
+  it('takes the uploaded picture; a cancelled pick shows "上传失败" and keeps the avatar', async () => {
+    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })])
+    server.on('/index/upload-img', { code: 200, msg: 'ok', data: 'http://img/new.png' })
+    await open()
+    await el('edit-avatar').trigger('click')
+    await settle()
+    expect(el('edit-avatar').find('img').attributes('src')).toBe('http://img/new.png')
+    usePicker(() => Promise.reject(new Error('chooseImage:fail cancel')))
+    await el('edit-avatar').trigger('click')
+    await settle()
+    expect(seen).toEqual(['error:上传失败'])
+    await save()
+    expect(posted()[0]).toMatchObject({ avatar: 'http://img/new.png' })
+    usePicker()
   })
 })
 
