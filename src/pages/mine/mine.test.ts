@@ -154,6 +154,22 @@ describe('the first load', () => {
     expect(el('mine-hz').text()).toBe('获赞与收藏：5')
   })
 
+  it('a counter or header field sent as null or left out keeps what is shown', async () => {
+    await signIn()
+    server
+      .on('@api/user/data-get', ok({ avatar: '', nickname: '岚小邻', birth: null, integral: null }))
+      .on('@api/user/follow-num', ok({ gz: 5, hz: null, fs: 3 }))
+      .on('@api/follow/info', ok({ gz: null }))
+      .on('@api/note/overview', ok({ note: null, video: 20 }))
+    await showMine()
+    expect(el('mine-age').text()).toBe('♂0')
+    expect(el('mine-integral').text()).toBe('积分：0')
+    expect(el('mine-gz').text()).toBe('关注：5')
+    expect(el('mine-hz').text()).toBe('获赞与收藏：0')
+    expect(el('mine-sub-0').text()).toBe('笔记·0')
+    expect(el('mine-sub-1').text()).toBe('视频·20')
+  })
+
   it('a failed first load shows the header errors once and is not repeated on later shows', async () => {
     await signIn()
     server.on('@api/user/data-get', { code: 500, msg: '服务繁忙' }).on('@api/user/position-get', { code: 500, msg: '' }).on('@api/note/overview', { code: 500, msg: '不该出现' })

@@ -46,6 +46,12 @@ interface PagedReply {
 
 const blankRegion = (): RegionRef => ({ id: '', name: '' })
 
+// A field the reply leaves out or sends as null keeps what is shown.
+const present = (v: unknown) => v !== undefined && v !== null
+function merged<T extends object>(shown: T, sent: Partial<T>): T {
+  return { ...shown, ...Object.fromEntries(Object.entries(sent).filter(([, v]) => present(v))) }
+}
+
 async function fetchPage(path: string, fields: Record<string, unknown>, interceptors: unknown[]): Promise<PageResult<NoteCard> | null> {
   const reply: ReplyEnvelope<PagedReply> | undefined = await utils.request.get(path, fields, interceptors)
   if (!isOk(reply)) return null
@@ -81,9 +87,7 @@ export function useMineData() {
   function firstLoad() {
     fill<UserData>('@api/user/data-get', (d) => {
       user.avatar = d.avatar ? `${d.avatar}!124-93` : ''
-      user.nickname = d.nickname ?? ''
-      user.birth = d.birth ?? 0
-      user.integral = d.integral ?? 0
+      Object.assign(user, merged({ nickname: user.nickname, birth: user.birth, integral: user.integral }, { nickname: d.nickname, birth: d.birth, integral: d.integral }))
     }, true)
     fill<Partial<typeof region>>('@api/user/position-get', (d) => {
       for (const key of ['province', 'city', 'area'] as const) {
@@ -91,10 +95,10 @@ export function useMineData() {
         if (r && typeof r === 'object') region[key] = { id: r.id ?? '', name: r.name ?? '' }
       }
     }, true)
-    fill<FollowCounts>('@api/user/follow-num', (d) => (follow.value = d), true)
-    fill<NoteOverview>('@api/note/overview', (d) => (noteInfo.value = d), false)
+    fill<FollowCounts>('@api/user/follow-num', (d) => (follow.value = merged(follow.value, d)), true)
+    fill<NoteOverview>('@api/note/overview', (d) => (noteInfo.value = merged(noteInfo.value, d)), false)
     void notes.loadMore()
-    fill<FollowCounts>('@api/follow/info', (d) => (follow.value = d), false)
+    fill<FollowCounts>('@api/follow/info', (d) => (follow.value = merged(follow.value, d)), false)
   }
 
   /** Back to the state of a fresh tab, dropping whatever is still on its way. */
