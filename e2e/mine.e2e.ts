@@ -122,7 +122,20 @@ test.describe('the "mine" tab', () => {
       { page: '1', column: '1' },
       { page: '2', column: '1' },
     ])
+    await expect(cell(page, VIDEO)).toHaveCount(1)
     await api.delay('/note/my-list', 0)
+
+    // A reply for a sub-list the user has left never lands in the one shown.
+    await api.hold('/note/my-list')
+    await top(page).getByTestId('mine-sub-0').click()
+    await top(page).getByTestId('mine-sub-2').click()
+    await api.waitForRequests('/note/my-list', 5)
+    await api.release('/note/my-list', [1, 0])
+    await expect(cells(page)).toHaveCount(2)
+    await page.waitForTimeout(300)
+    await expect(cells(page)).toHaveCount(2)
+    await top(page).getByTestId('mine-sub-1').click()
+    await expect(cells(page)).toHaveCount(15)
 
     await cell(page, VIDEO_DOWN).click()
     await expect(toast(page, '视频暂时不可查看')).toBeVisible()

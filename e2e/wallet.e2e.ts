@@ -57,6 +57,25 @@ test.describe('the wallet', () => {
     await expect(page.locator('.shell-toast')).toBeVisible()
   })
 
+  test('a reply for an earlier show does not land in the new list', async ({ page, api }) => {
+    await openWallet(page)
+    await expect(rows(page)).toHaveCount(10)
+    await api.hold('/user/balance-log')
+    await top(page).getByTestId('wallet-recharge').click()
+    await expect.poll(() => route(page)).toBe('pages/recharge/recharge')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(WALLET)
+    await top(page).getByTestId('wallet-withdraw').click()
+    await expect.poll(() => route(page)).toBe('pages/withdrawals/withdrawals')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(WALLET)
+    await api.waitForRequests('/user/balance-log', 3)
+    await api.release('/user/balance-log', [1, 0])
+    await expect(rows(page)).toHaveCount(10)
+    await page.waitForTimeout(300)
+    await expect(rows(page)).toHaveCount(10)
+  })
+
   test('an empty history shows "没有更多内容"', async ({ page }) => {
     await openWallet(page, users[1].token)
     await expect(top(page).getByTestId('wallet-empty')).toContainText('没有更多内容')
