@@ -108,7 +108,7 @@ test.describe('view history', () => {
     for (const [i, target, id] of [[0, 'pages/take_away_detail/take_away_detail', 3], [1, 'pages/text_detail/text_detail', 5], [2, 'pages/productDetail/productDetail', 7]] as const) {
       await rows.nth(i).click()
       await expect.poll(() => route(page)).toBe(target)
-      await expect(top(page).getByTestId('standin-params')).toHaveText(`id=${id}`)
+      expect(await page.evaluate(() => location.hash)).toBe(`#/${target}?id=${id}`)
       await page.goBack()
       await expect.poll(() => route(page)).toBe('pages/view_history/view_history')
     }
