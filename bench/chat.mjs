@@ -3,7 +3,7 @@
 // renderer main thread's busy time from the poll reply's arrival to the frame after it is drawn.
 import { chromium } from 'playwright-core'
 import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
-import { busy, readTrace } from './home.mjs'
+import { readTrace, tasksIn } from './trace.mjs'
 
 const HELD = 2000
 const BATCH = 20
@@ -18,7 +18,7 @@ function message(id) {
   return { id, send_id: mine ? ME : CONTACT, load_id: mine ? CONTACT : ME, type: 'txt', msg: `第${id}条消息：今天岚县天气不错，出门走走`, time: Math.floor(Date.now() / 1000), read: true }
 }
 
-export async function runChatBench({ api, web }, log = console.log) {
+async function oneRun({ api, web }, log) {
   api.db.messages = Array.from({ length: HELD }, (_, i) => message(i + 1))
   const token = api.db.users.find((u) => u.id === ME).token
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
@@ -90,7 +90,7 @@ export async function runChatBench({ api, web }, log = console.log) {
     for (const list of [results.fresh, results.held]) {
       for (const r of list) {
         const to = trace.marks.get(r.name)
-        r.main = to === undefined ? NaN : busy(trace.tasks, to - r.wall * 1000, to).total
+        r.main = to === undefined ? NaN : tasksIn(trace.tasks, to - r.wall * 1000, to).total
       }
     }
     return results
@@ -99,12 +99,24 @@ export async function runChatBench({ api, web }, log = console.log) {
   }
 }
 
-export function printChatBench({ fresh, held, bottom }, log = console.log) {
-  const line = (label, list, goal) => {
-    const main = list.map((r) => r.main)
-    log(`  ${label}: main thread median ${median(main).toFixed(2)} ms (range ${Math.min(...main).toFixed(2)} to ${Math.max(...main).toFixed(2)}), wall median ${median(list.map((r) => r.wall)).toFixed(1)} ms, ${list.length} polls (goal: median under ${goal} ms)`)
-    return median(main)
+/** `runs` sessions of the chat, each opened afresh on the 2000 messages. */
+export async function runChatBench(stack, { runs = 3, log = console.log } = {}) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    stack.api.reset()
+    out.push(await oneRun(stack, log))
   }
+  return out
+}
+
+export function printChatBench(runs, log = console.log) {
+  const line = (label, kind, goal) => {
+    const medians = runs.map((r) => median(r[kind].map((p) => p.main)))
+    const walls = runs.map((r) => median(r[kind].map((p) => p.wall)))
+    log(`  ${label}: main thread ${median(medians).toFixed(2)} ms (median of ${runs.length} runs of ${RUNS} polls, run medians ${Math.min(...medians).toFixed(2)} to ${Math.max(...medians).toFixed(2)}), wall ${median(walls).toFixed(1)} ms (goal: median under ${goal} ms)`)
+    return median(medians)
+  }
+  const bottom = runs.every((r) => r.bottom)
   log(`\nChat of ${HELD} messages (opened at its newest message: ${bottom ? 'yes' : 'NO'}), from a poll reply's arrival to the frame after it (CPU not slowed):`)
-  return { fresh: line(`${BATCH} new messages`, fresh, 16), held: line(`${BATCH} already held`, held, 4) }
+  return { fresh: line(`${BATCH} new messages`, 'fresh', 16), held: line(`${BATCH} already held`, 'held', 4), bottom }
 }

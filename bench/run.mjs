@@ -1,16 +1,18 @@
 // `npm run bench`: the home feed's and the chat's figures in Chromium (not part of `npm test`).
-//   node bench/run.mjs [--lighthouse-only | --feed-only | --chat-only] [--runs N]   (N Lighthouse runs, 1 by default)
+//   node bench/run.mjs [--lighthouse-only | --feed-only | --chat-only] [--runs N] [--only load,swipe,place,scroll200]
+//   (N runs of each, 3 by default; --only picks home-feed scenarios)
 import { startStack } from './lib.mjs'
 import { printHomeBench, runHomeBench } from './home.mjs'
 import { printLighthouse, runLighthouse } from './lighthouse.mjs'
 import { printChatBench, runChatBench } from './chat.mjs'
 
 const args = process.argv.slice(2)
-const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 1)
-const only = args.find((a) => /^--\w+-only$/.test(a))
-const feed = !only || only === '--feed-only'
-const audit = !only || only === '--lighthouse-only'
-const chat = !only || only === '--chat-only'
+const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3)
+const part = args.find((a) => /^--\w+-only$/.test(a))
+const feed = !part || part === '--feed-only'
+const audit = !part || part === '--lighthouse-only'
+const chat = !part || part === '--chat-only'
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 
 console.log('building the app against a fake API server of its own…')
 const stack = await startStack()
@@ -18,11 +20,10 @@ try {
   if (audit) printLighthouse(await runLighthouse(stack.web.url, runs))
   if (feed) {
     stack.api.reset()
-    printHomeBench(await runHomeBench(stack))
+    printHomeBench(await runHomeBench(stack, { runs, only }))
   }
   if (chat) {
-    stack.api.reset()
-    printChatBench(await runChatBench(stack))
+    printChatBench(await runChatBench(stack, { runs }))
   }
 } finally {
   await stack.close()

@@ -5,6 +5,8 @@ import { navigateTo, pressBack, registerPage } from '@/platform/stack'
 const standIn = () => import('./StandIn.vue')
 registerPage('pages/index/index', standIn)
 registerPage('pages/mine/mine', standIn)
+// Pages the user centre opens that other areas build.
+for (const route of ['pages/text_detail/text_detail', 'pages/playcss/index', 'pages/productDetail/productDetail', 'pages/take_away_detail/take_away_detail', 'pages/talks_detail/talks_detail', 'pages/page_fans/page_fans']) registerPage(route, standIn)
 registerPage('pages/e2e_detail/e2e_detail', standIn, { navigationBarTitleText: '测试详情' })
 registerPage('pages/e2e_upload/e2e_upload', () => import('./UploadGrid.vue'), { navigationBarTitleText: '上传测试' })
 registerPage('pages/e2e_district/e2e_district', () => import('./DistrictForm.vue'), { navigationBarTitleText: '地区测试' })
@@ -12,6 +14,12 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+registerPage('pages/e2e_picker/e2e_picker', () => import('./GoodsPickerHost.vue'), { navigationBarTitleText: '发布笔记' })
+registerPage('pages/goods_submit_order/goods_submit_order', standIn, { navigationBarTitleText: '提交订单' })
+registerPage('pages/insider_category/insider_category', () => import('./CategoryPick.vue'), { navigationBarTitleText: '达人分类' })
+registerPage('pages/edit_info/edit_info', standIn, { navigationBarTitleText: '编辑信息' })
+registerPage('pages/skill_detail/skill_detail', standIn, { navigationBarTitleText: '达人详情' })
+registerPage('pages/appoint_service/appoint_service', standIn, { navigationBarTitleText: '预约服务' })
 
 // Lets a journey push a page over the one it tests, as a tap elsewhere in the app would.
 ;(globalThis as { __e2eOpen?: (url: string) => Promise<void> }).__e2eOpen = (url) => navigateTo(url)
