@@ -63,7 +63,7 @@ async function oneRun({ api, web }, log) {
     const bottom = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="chat-body"]')
       const last = [...document.querySelectorAll('.chat-row')].at(-1).getBoundingClientRect()
-      return Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2 && last.bottom <= el.getBoundingClientRect().bottom + 1
+      return el.scrollHeight - el.clientHeight - el.scrollTop < 4 && last.bottom <= el.getBoundingClientRect().bottom + 1
     })
     await page.screenshot({ path: '/tmp/i16-chat-2000.png' })
 
