@@ -7,16 +7,12 @@ const token = users[0].token
 
 const badge = (page: Page) => tab(page, '消息').locator('.van-badge')
 const title = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-title"]')
-const counter = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-counter"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/index"]')
-<<<<<<< HEAD
+const mine = (page: Page) => page.locator('.shell-page[data-route="pages/mine/mine"]')
 const messages = (page: Page) => page.locator('.shell-page[data-route="pages/message/message"]')
 const markMessages = (page: Page) =>
   page.evaluate(() => ((document.querySelector('.shell-page[data-route="pages/message/message"]') as HTMLElement).dataset.kept = 'yes'))
-=======
-const mine = (page: Page) => page.locator('.shell-page[data-route="pages/mine/mine"]')
->>>>>>> main
 /** Marks the home feed's element, so a later check can tell it was kept, not built again. */
 const markHome = (page: Page) =>
   page.evaluate(() => ((document.querySelector('[data-route="pages/index/index"]') as HTMLElement).dataset.kept = 'yes'))
@@ -141,12 +137,19 @@ test.describe('tabs and addresses', () => {
   })
 
   test('a page address in the hash opens that page alone, with its parameters', async ({ page }) => {
-    await openApp(page, { hash: '#/pages/message/message?from=e2e&id=3' })
-    await expect(title(page)).toHaveText('消息')
+    await openApp(page, { hash: '#/pages/e2e_detail/e2e_detail?from=e2e&id=3' })
+    await expect(title(page)).toHaveText('测试详情')
     await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('from=e2e&id=3')
+    await expect(page.locator('.shell-page')).toHaveCount(1)
+    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?from=e2e&id=3')
+  })
+
+  test('a tab page\'s address opens that tab alone', async ({ page }) => {
+    await openApp(page, { hash: '#/pages/message/message?from=e2e' })
+    await expect(messages(page)).toBeVisible()
     await expect(tab(page, '消息')).toHaveClass(/is-active/)
     await expect(page.locator('.shell-page')).toHaveCount(1)
-    expect(await hash(page)).toBe('#/pages/message/message?from=e2e&id=3')
+    expect(await hash(page)).toBe('#/pages/message/message?from=e2e')
   })
 
   test('an address of no page opens the home feed', async ({ page }) => {
@@ -157,16 +160,15 @@ test.describe('tabs and addresses', () => {
 
   test('a pushed page shows in the hash, and Back returns to the tab as it was', async ({ page }) => {
     await openApp(page, { hash: '#/pages/message/message' })
-    await counter(page).click()
-    await page.locator('.shell-page:visible [data-testid="standin-open"]').click()
-    await expect(title(page)).toHaveText('测试详情')
-    await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('id=1&from=message')
-    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?id=1&from=message')
+    await markMessages(page)
+    await messages(page).getByTestId('system-entry').click()
+    await expect(page.locator('.shell-page:visible')).toHaveAttribute('data-route', 'pages/system_message_list/system_message_list')
+    expect(await hash(page)).toBe('#/pages/system_message_list/system_message_list')
     await expect(tabs(page)).toHaveCount(0)
 
     await page.goBack()
-    await expect(title(page)).toHaveText('消息')
-    await expect(counter(page)).toHaveText('点击 1 次')
+    await expect(messages(page)).toBeVisible()
+    await expect(messages(page)).toHaveAttribute('data-kept', 'yes')
     expect(await hash(page)).toBe('#/pages/message/message')
     await expect(tabs(page)).toHaveCount(3)
   })
