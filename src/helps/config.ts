@@ -14,3 +14,6 @@ export const config = {
 
 /** The web address that the home feed's "便民" entry opens in the system browser. */
 export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}/convenience`
+
+/** The short-video upload signature service (its own service, not the API server). */
+export const uploadSignUrl = import.meta.env.VITE_UPLOAD_SIGN_URL || `${origin}/app/v1/vod/upload-sign`
