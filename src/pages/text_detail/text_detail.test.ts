@@ -34,7 +34,7 @@ async function openWith(query = '?id=7', { signedIn = true, commentReply = stand
     serve: (server) => {
       server
         .on('@api/note/detail', detail())
-        .on('@api/note/comment-list', (r) => commentReply(Number(r.query.page)))
+        .on('@api/note/comment-list', (r: { query: Record<string, string> }) => commentReply(Number(r.query.page)))
         .on('@api/follow/is-status', { code: 200, msg: 'ok', data: true })
       serve(server)
     },
