@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, simplePage, topRoute, usePage, type FakeServer } from '@/test/support'
+import { settle, simplePage, topRoute, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { fire, topPage } from '@/platform/stack'
 import { OPENER, openPage, stack, type Harness } from '@/components/account/testKit'
 
@@ -17,7 +17,7 @@ async function open(query = '?id=123', { signedIn = false, serve = (_s: FakeServ
     serve: (s) => {
       s.on('@api/blog/user-data', profile())
         .on('@api/blog/top-count', { code: 200, msg: 'ok', data: 42 })
-        .on('@api/blog/note-list', (r) => (r.query.page === '1' ? grid([1, 2, 3], 2, 5) : grid([4, 5], 0, 5)))
+        .on('@api/blog/note-list', (r: RecordedRequest) => (r.query.page === '1' ? grid([1, 2, 3], 2, 5) : grid([4, 5], 0, 5)))
         .on('@api/blog/video-list', grid([9], 0, 1))
         .on('@api/follow/is-status', { code: 200, msg: 'ok', data: true })
         .on('@api/follow/follow-count', { code: 200, msg: 'ok', data: 12 })
@@ -114,7 +114,7 @@ describe('scrolling', () => {
   it('pages a grid at the end of its own list, one request at a time, until nxet is falsy', async () => {
     let answer!: (v: unknown) => void
     await open('?id=123', {
-      serve: (s) => s.on('@api/blog/note-list', (r) => (r.query.page === '1' ? grid([1, 2, 3], 2, 5) : new Promise((res) => (answer = res)))),
+      serve: (s) => s.on('@api/blog/note-list', (r: RecordedRequest) => (r.query.page === '1' ? grid([1, 2, 3], 2, 5) : new Promise((res) => (answer = res)))),
     })
     const list = h.top().find('[data-testid="grid-note"]')
     await list.trigger('scrollend')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settle, topRoute, type FakeServer } from '@/test/support'
+import { settle, topRoute, type FakeServer, type RecordedRequest } from '@/test/support'
 import { fire, shell, topPage } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { OPENER, openPage, stack, type Harness } from '@/components/account/testKit'
@@ -34,7 +34,7 @@ async function openWith(query = '?id=7', { signedIn = true, commentReply = stand
     serve: (server) => {
       server
         .on('@api/note/detail', detail())
-        .on('@api/note/comment-list', (r: { query: Record<string, string> }) => commentReply(Number(r.query.page)))
+        .on('@api/note/comment-list', (r: RecordedRequest) => commentReply(Number(r.query.page)))
         .on('@api/follow/is-status', { code: 200, msg: 'ok', data: true })
       serve(server)
     },
