@@ -1,12 +1,12 @@
 // Author pages ("blog" group): a user's public profile, likes received and note and video grids.
 //
-// Seeds user 123, a photographer with 20 picture notes and 5 video notes of their own
+// Seeds user 123, a photographer with 40 picture notes and 5 video notes of their own
 // (db.bloggerNotes, kept out of the home feeds) and 12 fans (users 201-212), of whom user 1
-// follows 201 and 203. Grids page 9 at a time; `nxet` (sic) is the next page, 0 at the end.
+// follows 201 and 203. Grids page 24 at a time; `nxet` (sic) is the next page, 0 at the end.
 // The file sorts after follow.mjs, whose seed this one adds to.
 import { makeUser, REGION } from '../db.mjs'
 
-const GRID_SIZE = 9
+const GRID_SIZE = 24
 export const BLOGGER_ID = 123
 const CITY_NAMES = { [REGION.city.id]: REGION.city.name, 140100: '太原市' }
 
@@ -38,13 +38,13 @@ export function seed(db, { origin }) {
     { uid: 1, fid: 201, time: 1710100000 },
     { uid: 1, fid: 203, time: 1710100100 },
   )
-  db.bloggerNotes = Array.from({ length: 25 }, (_, i) => {
+  db.bloggerNotes = Array.from({ length: 45 }, (_, i) => {
     const id = 1001 + i
     const cover = `${origin}/app/v1/note/picture?id=c${id}`
     return {
       id,
       uid: BLOGGER_ID,
-      type: i < 20 ? '0' : '1',
+      type: i < 40 ? '0' : '1',
       cover,
       src: [cover],
       title: `岚县随拍 第${i + 1}张`,

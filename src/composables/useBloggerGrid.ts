@@ -26,5 +26,5 @@ export function useBloggerGrid(path: string, uid: () => string) {
     total.value = data.total ?? total.value
     return { list: asList<GridItem>(data.list), next: data.nxet || 0 }
   })
-  return { items: list.items, total, loadMore: list.loadMore }
+  return { items: list.items, total, next: list.next, loadMore: list.loadMore }
 }
