@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle, topRoute, type RecordedRequest } from '@/test/support'
 import { configurePlugin, pluginCalls, resetPlugins } from '@/platform/standins/plugins'
+import { usePicker } from '@/platform/picker'
 import { OPENER, openPage, type Harness } from '@/components/account/testKit'
 
 let h: Harness
-afterEach(() => resetPlugins())
+afterEach(() => {
+  resetPlugins()
+  usePicker()
+})
 const result = () => h.top().find('[data-testid="result"]').text()
 
 describe('short-video plug-in pages', () => {
@@ -64,8 +68,12 @@ describe('topic mock-ups', () => {
     expect(h.server.requests).toEqual([])
   })
 
-  it('opion_input 提交 goes back, sending nothing', async () => {
+  it('opion_input stops its pictures at three; 提交 goes back, sending nothing', async () => {
+    usePicker(async (opts) => Array.from({ length: opts.count + 1 }, (_, i) => new File(['x'], `${i}.png`, { type: 'image/png' })))
     h = await openPage('pages/opion_input/opion_input')
+    await h.tap('添加图片')
+    expect(h.top().findAll('.upload-img__picture')).toHaveLength(3)
+    expect(h.top().find('.upload-img__add').exists()).toBe(false)
     await h.tap('提交')
     expect(topRoute()).toBe(OPENER)
     expect(h.server.requests).toEqual([])
