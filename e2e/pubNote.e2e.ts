@@ -36,6 +36,18 @@ async function media(page: Page, entry: string) {
   return sheetEntry(page, entry)
 }
 
+/** Ticks the first two goods on the goods picker and confirms. */
+async function chooseTwoGoods(page: Page) {
+  await top(page).getByTestId('goods').click()
+  await expect.poll(() => route(page)).toBe('pages/goods-list/goods-list')
+  const rows = top(page).getByTestId('picker-row')
+  await rows.nth(0).click()
+  await rows.nth(1).click()
+  await top(page).locator('.shell-titlebar__button').click()
+  await expect.poll(() => route(page)).toBe(PUB)
+  await expect(top(page).getByTestId('goods')).toHaveText('已选择2件推广商品')
+}
+
 const pushes = async (api: Parameters<Parameters<typeof test>[2]>[0]['api']) => api.requests({ path: '/note/push', method: 'POST' })
 
 test.describe('note publishing', () => {
@@ -44,7 +56,7 @@ test.describe('note publishing', () => {
     await expect.poll(() => route(page)).toBe('pages/login/login')
   })
 
-  test('cover, three pictures, my place and two goods; a double tap posts once, then the mine tab', async ({ page, api }) => {
+  test('cover, three pictures, my place and two goods from the picker; a double tap posts once, then the mine tab', async ({ page, api }) => {
     await openPublish(page)
     await expect.poll(() => route(page)).toBe(PUB)
     const view = top(page)
@@ -57,11 +69,7 @@ test.describe('note publishing', () => {
     await page.locator('.place-chooser').getByText('我的位置').click()
     await expect(view.getByTestId('place')).toHaveText('山西省吕梁市')
 
-    await view.getByTestId('goods').click()
-    await expect.poll(() => route(page)).toBe('pages/goods-list/goods-list')
-    await top(page).locator('.shell-titlebar__button').click()
-    await expect.poll(() => route(page)).toBe(PUB)
-    await expect(view.getByTestId('goods')).toHaveText('已选择2件推广商品')
+    await chooseTwoGoods(page)
     await view.getByPlaceholder('填写标题会有更多赞哦~').fill('岚县的早晨')
     await page.screenshot({ path: '/tmp/i10-j-pub_note.png', animations: 'disabled' })
 
@@ -72,7 +80,7 @@ test.describe('note publishing', () => {
     const [post, ...more] = await pushes(api)
     expect(more).toEqual([])
     expect(post.query).toEqual({ id: '0' })
-    expect(post.body).toMatchObject({ type: '0', draft: '0', goods: 'a,b', title: '岚县的早晨', address: '山西省吕梁市', city_id: '141100' })
+    expect(post.body).toMatchObject({ type: '0', draft: '0', goods: '501,502', title: '岚县的早晨', address: '山西省吕梁市', city_id: '141100' })
     expect(Object.keys(post.body).filter((k) => k.startsWith('src['))).toEqual(['src[0]', 'src[1]', 'src[2]'])
     expect(post.body.lat).toMatch(/^38\.279\d{3}$/)
     expect(post.body.lng).toMatch(/^111\.671\d{3}$/)
@@ -96,9 +104,7 @@ test.describe('note publishing', () => {
     await expect(top(page).locator('video')).toHaveAttribute('src', /\/uploads\/\w+\.mp4$/)
     expect(await api.requests({ path: '/index/upload-img', method: 'POST' })).toHaveLength(1)
 
-    await top(page).getByTestId('goods').click()
-    await top(page).locator('.shell-titlebar__button').click()
-    await expect(top(page).getByTestId('goods')).toHaveText('已选择2件推广商品')
+    await chooseTwoGoods(page)
     await top(page).getByRole('button', { name: '提交发布' }).click()
     await expect(toast(page, '视频只能推荐一个商品')).toBeVisible()
     expect(await pushes(api)).toEqual([])

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_CONVENIENCE_URL?: string
   readonly VITE_DEFAULT_POSITION?: string
   readonly VITE_UPLOAD_SIGN_URL?: string
+  readonly VITE_MERCHANT_URL?: string
 }
 
 interface ImportMeta {

@@ -17,3 +17,6 @@ export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}
 
 /** The short-video upload signature service (its own service, not the API server). */
 export const uploadSignUrl = import.meta.env.VITE_UPLOAD_SIGN_URL || `${origin}/app/v1/vod/upload-sign`
+
+/** The merchant back office where an opened shop is managed (shown as text only). */
+export const merchantUrl = import.meta.env.VITE_MERCHANT_URL || `${origin}/merchant`
