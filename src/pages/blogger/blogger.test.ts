@@ -95,6 +95,23 @@ describe('opening the author page', () => {
   })
 })
 
+describe('links', () => {
+  it.each([
+    ['店铺', 'pages/goods_store/goods_store', { id: '123' }],
+    ['发消息', 'pages/user_message_detail/user_message_detail', { id: '123' }],
+    ['关注', 'pages/page_fans/page_fans', { uid: '123' }],
+    ['粉丝', 'pages/page_fans/page_fans', { uid: '123' }],
+  ])('%s opens %s', async (label, route, query) => {
+    usePage(route, simplePage('target'))
+    await open()
+    const target = h.top().findAll('button').find((b) => b.attributes('aria-label') === label || (b.text().endsWith(label) && !b.attributes('data-testid')))
+    await target!.trigger('click')
+    await settle()
+    expect(stack().at(-1)).toBe(route)
+    expect(topPage()?.query).toEqual(query)
+  })
+})
+
 describe('scrolling', () => {
   it('fades the bar in over one window width and keeps it black beyond', async () => {
     await open()
