@@ -237,6 +237,18 @@ describe('videos', () => {
     expect(cover()).toBe('https://cdn/3-image/png')
   })
 
+  it('uploads the cover even when the video upload failed, and then changes nothing', async () => {
+    const kind = (r: RecordedRequest) => (r.form?.get('Uploadimg[images]') as Blob | null)?.type
+    await open('', { serve: (s) => s.on(UPLOAD, (r: RecordedRequest) => (kind(r) === 'video/mp4' ? { code: 500, msg: '太大' } : { code: 200, msg: 'ok', data: 'https://cdn/c.png' })) })
+    configurePlugin('Html5app-LiteAV', 'recorderVideo', [{ code: 0 }])
+    await fromSheet('录制视频')
+    await settle(510)
+    expect(h.server.sent(UPLOAD).map(kind)).toEqual(['video/mp4', 'image/png'])
+    expect(h.toasts().at(-1)).toEqual({ message: '视频上传失败', type: 'fail' })
+    expect(h.top().find('[data-testid="media"]').exists()).toBe(false)
+    expect(h.top().find('[data-testid="cover"]').exists()).toBe(false)
+  })
+
   it.each([
     ['a recorder cancel', [], '视频录制失败', 0],
     ['a failed upload', [{ code: 0, videoPath: '/nowhere.mp4', imagePath: '/nowhere.png' }], '视频上传失败', 0],
