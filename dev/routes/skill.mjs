@@ -2,7 +2,8 @@
 // category, nearness or recommendation, and provider profiles with follows ("skill" group).
 //
 // Providers: user 3 (two offers), five more (ids 31-35) with offers, user 2 without any.
-// Sub-category 11 ("日常保洁") holds 25 offers: three pages of 10.
+// Sub-category 11 ("日常保洁") holds 25 offers: three pages of 10. POST /__test/state
+// {"skillBench": {"count": 500, "size": 20}} makes "@api/skill/all" answer that many generated cards.
 import { makeUser, REGION } from '../db.mjs'
 
 export const TOPS = [
@@ -134,8 +135,14 @@ export default function register(api) {
   })
   api.get('/classify/classify-bg', ({ fields, db, helpers }) => helpers.ok(db.classifyBg[helpers.int(fields.id)] ?? [], 'ok'))
 
-  api.get('/skill/all', ({ fields, db, helpers }) => {
+  api.get('/skill/all', ({ fields, db, state, helpers }) => {
     const cls = helpers.int(fields.class)
+    const bench = state.skillBench
+    if (bench) {
+      // npm run bench: a long list of generated cards, `size` a page.
+      const rows = Array.from({ length: helpers.int(bench.count, 500) }, (_, i) => ({ ...card(db, db.skills[i % db.skills.length], fields, helpers), time: helpers.now() - i * 60 }))
+      return helpers.ok(helpers.page(rows, fields.page, helpers.int(bench.size, 20)), 'ok')
+    }
     return cards(db, db.skills.filter((s) => !cls || s.class_b === cls || s.class_a === cls), fields, helpers)
   })
   api.get('/skill/nearby', ({ fields, db, helpers }) => cards(db, db.skills.filter((s) => Number(helpers.findUser(s.uid)?.lat)), fields, helpers))
