@@ -107,6 +107,7 @@ test.describe('booking', () => {
     await top(page).getByTestId('skill-row').click()
     const pop = page.getByTestId('skill-popup')
     await pop.getByTestId('skill-option').filter({ hasText: name }).click()
+    await shot(page, 'i11-appoint_service-skills')
     await pop.getByTestId('skill-ok').click()
     await expect(top(page).getByTestId('skill-row')).toContainText(name)
   }
@@ -148,6 +149,7 @@ test.describe('booking', () => {
     await top(page).getByTestId('points-edit').click()
     const points = page.getByTestId('points-popup')
     await points.locator('input').fill('30')
+    await shot(page, 'i11-appoint_service-points')
     await points.getByTestId('points-ok').click()
     await expect(top(page).getByTestId('full-amount')).toHaveText('70元')
     await expect(top(page).getByTestId('points-row')).toContainText('共120,使用30，抵扣￥30')

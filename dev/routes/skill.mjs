@@ -121,7 +121,8 @@ function card(db, skill, fields, helpers) {
 function cards(db, list, fields, helpers) {
   const rows = list.map((s) => card(db, s, fields, helpers))
   if (String(fields.sort) === '1') rows.sort((a, b) => b.time - a.time)
-  else rows.sort((a, b) => a.distance - b.distance)
+  // Providers without a position (distance 0) come after the ones whose distance is known.
+  else rows.sort((a, b) => (a.distance || Infinity) - (b.distance || Infinity))
   return helpers.ok(helpers.page(rows, fields.page), 'ok')
 }
 
