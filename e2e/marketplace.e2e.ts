@@ -97,6 +97,11 @@ test.describe('provider profile', () => {
     const posts = await api.requests({ path: '/skill/follow', method: 'POST' })
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toMatchObject({ sn: '3' })
+    await top(page).getByTestId('skill-tab').filter({ hasText: '水电维修' }).click()
+    await expect(top(page).getByTestId('album')).toHaveCount(0)
+    await expect(top(page).getByTestId('video')).toBeVisible()
+    await top(page).getByTestId('video').scrollIntoViewIfNeeded()
+    await shot(page, 'i11-skill_detail-video')
   })
 })
 

@@ -76,7 +76,7 @@ export function seed(db, { origin }) {
     })
   }
   add(3, 11, { price: '50.00', s_price: '10.00', company: '小时', describe: '家常保洁，三小时起约。' })
-  add(3, 21, { price: '19.90', s_price: -1, company: '次', images: [] })
+  add(3, 21, { price: '19.90', s_price: -1, company: '次', images: [], video: pic('skill-video.webm') })
   for (let i = 0; i < 24; i++) add(31 + (i % 5), 11)
   add(31, 12)
   add(32, 21)
