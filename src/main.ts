@@ -7,9 +7,12 @@ import { attachHistory } from './platform/history'
 import { appVersion, store, user } from './helps/appState'
 import { viewHistory } from './helps/viewHistory'
 import { asset } from './platform/ui'
-import './platform/standins/wechatAuth'
+import { useWechatLogin } from './platform/standins/wechat'
 
 if (import.meta.env.MODE === 'e2e') await import('../e2e/pages/index')
+
+// WeChat sign-in answers through the in-app authorisation sheet, loaded when first asked for.
+useWechatLogin(() => import('./platform/standins/wechatAuth').then((m) => m.authorise()))
 
 const app = createApp(App)
 app.component('VanPopup', Popup)

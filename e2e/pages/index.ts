@@ -16,3 +16,6 @@ registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { 
 registerPage('pages/e2e_category/e2e_category', () => import('./CategoryPicker.vue'), { navigationBarTitleText: '分类选择测试' })
 registerPage('pages/user_message_detail/user_message_detail', standIn, { navigationBarTitleText: '聊天' })
 registerPage('pages/opion_list/opion_list', standIn, { navigationBarTitleText: '评论列表' })
+registerPage('pages/e2e_picker/e2e_picker', () => import('./GoodsPickerHost.vue'), { navigationBarTitleText: '发布笔记' })
+registerPage('pages/goods_submit_order/goods_submit_order', standIn, { navigationBarTitleText: '提交订单' })
+registerPage('pages/edit_info/edit_info', standIn, { navigationBarTitleText: '编辑信息' })
