@@ -87,8 +87,8 @@ test.describe('provider profile', () => {
     await expect.poll(() => route(page)).toBe('pages/login/login')
   })
 
-  test('signed in: the region shows and the heart follows with POST "@api/skill/follow"', async ({ page, api }) => {
-    await openOver(page, 'pages/skill_detail/skill_detail?sn=3', customer.token)
+  test('signed in: the region shows and the heart follows with POST "@api/skill/follow"; a skill with a video plays it', async ({ page, api }) => {
+    await openOver(page, 'pages/skill_detail/skill_detail?sn=31', customer.token)
     await expect(top(page).getByTestId('position')).toContainText('山西省 吕梁市 岚县')
     const heart = top(page).getByTestId('follow')
     await expect(heart).toHaveAttribute('aria-pressed', 'false')
@@ -96,8 +96,9 @@ test.describe('provider profile', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true')
     const posts = await api.requests({ path: '/skill/follow', method: 'POST' })
     expect(posts).toHaveLength(1)
-    expect(posts[0].body).toMatchObject({ sn: '3' })
-    await top(page).getByTestId('skill-tab').filter({ hasText: '水电维修' }).click()
+    expect(posts[0].body).toMatchObject({ sn: '31' })
+    await expect(top(page).getByTestId('album')).toBeVisible()
+    await top(page).getByTestId('skill-tab').filter({ hasText: '月嫂育儿' }).click()
     await expect(top(page).getByTestId('album')).toHaveCount(0)
     await expect(top(page).getByTestId('video')).toBeVisible()
     await top(page).getByTestId('video').scrollIntoViewIfNeeded()
@@ -132,7 +133,7 @@ test.describe('booking', () => {
   test('a deposit booking: a double tap on "立即付款" sends one POST, then the payment page replaces the form', async ({ page, api }) => {
     await openOver(page, 'pages/appoint_service/appoint_service?id=3', customer.token, PLACES)
     await expect(top(page).getByTestId('price-row')).toContainText('0.00')
-    await chooseOffer(page, '日常保洁')
+    await chooseOffer(page, '水电维修')
     await fillRest(page)
     await shot(page, 'i11-appoint_service')
     await api.delay('/subscribe/send', 400)
@@ -148,7 +149,7 @@ test.describe('booking', () => {
 
   test('full payment: 2 × 50 with 30 points is "70元", quantity 1 cuts the points to 25, "预约支付" still sends them', async ({ page, api }) => {
     await openOver(page, 'pages/appoint_service/appoint_service?id=3', customer.token, PLACES)
-    await chooseOffer(page, '日常保洁')
+    await chooseOffer(page, '水电维修')
     await top(page).getByTestId('number').locator('input').fill('2')
     await top(page).getByTestId('pay-full').click()
     await top(page).getByTestId('points-edit').click()

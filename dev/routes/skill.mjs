@@ -1,8 +1,9 @@
 // The services marketplace's catalogue: skill categories ("classify" group), skill cards by
 // category, nearness or recommendation, and provider profiles with follows ("skill" group).
 //
-// Providers: user 3 (two offers), five more (ids 31-35) with offers, user 2 without any.
-// Sub-category 11 ("日常保洁") holds 25 offers: three pages of 10. POST /__test/state
+// Providers: user 3 (the provider side's offers, one audited), 22 more (ids 31-52, 35 without a
+// position, 31 with a video offer, 32 with an offer without deposit), user 2 without any.
+// Sub-category 11 ("日常保洁") holds 22 offers: three pages of 10. POST /__test/state
 // {"skillBench": {"count": 500, "size": 20}} makes "@api/skill/all" answer that many generated cards.
 import { makeUser, REGION } from '../db.mjs'
 
@@ -24,6 +25,7 @@ export const SUBS = [
 ]
 
 const UNITS = ['小时', '次', '天']
+const PROVIDERS = 22
 const PLACES = [
   ['38.281200', '111.670100'], ['38.290400', '111.680200'], ['38.262000', '111.650300'],
   ['38.300500', '111.700900'], ['38.275300', '111.662800'],
@@ -33,35 +35,48 @@ export function seed(db, { origin }) {
   const pic = (name) => `${origin}/static-fixtures/${name}`
   db.skillClassify = { tops: TOPS.map((t) => ({ ...t })), subs: SUBS.map((s, i) => ({ ...s, ico: pic(`cat-${(i % 6) + 1}.svg`) })) }
   db.classifyBg = { 11: [pic('banner-1.svg'), pic('banner-2.svg')], 21: [pic('banner-2.svg')], 12: [] }
-  const names = ['李阿姨', '张师傅', '王老师', '赵师傅', '刘阿姨']
-  for (let i = 0; i < 5; i++) {
-    const [lat, lng] = PLACES[i]
+  // Providers 31-52: one offer each in "日常保洁" (three pages of cards), some one more elsewhere.
+  const names = ['李阿姨', '张师傅', '王老师', '赵师傅', '刘阿姨', '陈师傅', '杨阿姨', '黄师傅', '周阿姨', '吴师傅', '徐阿姨',
+    '孙师傅', '马阿姨', '朱师傅', '胡阿姨', '郭师傅', '何阿姨', '林师傅', '罗阿姨', '高师傅', '梁阿姨', '宋师傅']
+  const base = Math.floor(Date.now() / 1000)
+  const offers = []
+  for (let i = 0; i < PROVIDERS; i++) {
+    const [lat, lng] = PLACES[i % PLACES.length]
+    const id = 31 + i
     db.users.push(makeUser({
-      id: 31 + i,
+      id,
       nickname: names[i],
       avatar: pic(`avatar-${(i % 3) + 1}.svg`),
-      phone: `1390000003${i + 1}`,
-      birth: 30 + i * 4,
-      gender: i % 2,
-      autograph: `${names[i]}，认真做好每一单`,
+      phone: `139000000${String(id).padStart(2, '0')}`,
+      birth: 28 + (i % 20),
+      gender: names[i].endsWith('阿姨') ? 0 : 1,
+      autograph: '认真做好每一单',
       province_id: REGION.province.id,
       city_id: REGION.city.id,
       area_id: REGION.area.id,
-      // The last provider has no position on file.
-      lat: i === 4 ? 0 : lat,
-      lng: i === 4 ? 0 : lng,
+      // Provider 35 has no position on file.
+      lat: id === 35 ? 0 : (Number(lat) + i * 0.0013).toFixed(6),
+      lng: id === 35 ? 0 : (Number(lng) - i * 0.0011).toFixed(6),
       background: i === 0 ? pic('background-1.svg') : '',
     }))
+    offers.push([id, 11, {}])
+    if (i === 0) offers.push([id, 12, { video: pic('skill-video.webm'), images: [] }])
+    if (i === 1) offers.push([id, 21, { price: '19.90', s_price: -1, company: '次', images: [] }])
+    if (i === 2) offers.push([id, 31, {}])
   }
-  const base = Math.floor(Date.now() / 1000)
-  const skills = []
-  let id = 1
-  const add = (uid, class_b, extra = {}) => {
-    const sub = SUBS.find((s) => s.id === class_b)
-    const n = id
-    skills.push({
-      id: id++,
+  // The provider side's offers (dev/routes/provider.mjs) are the same records: they gain what the
+  // catalogue reads, and only audited ones (audit 1) are listed and bookable.
+  db.skills = (db.skills ?? []).map((r) => ({ s_price: '10.00', time: base - Number(r.id) * 3600, images: [], video: '', ...r }))
+  let next = db.skills.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1
+  for (const [uid, class_b, extra] of offers) {
+    const sub = SUBS.find((c) => c.id === class_b)
+    const n = next++
+    db.skills.push({
+      id: n,
       uid,
+      ico: pic(`cat-${(n % 6) + 1}.svg`),
+      name: sub.name,
+      audit: 1,
       class_a: sub.pid,
       class_b,
       describe: `${sub.name}服务，准时上门，按需定制。`,
@@ -75,13 +90,6 @@ export function seed(db, { origin }) {
       ...extra,
     })
   }
-  add(3, 11, { price: '50.00', s_price: '10.00', company: '小时', describe: '家常保洁，三小时起约。' })
-  add(3, 21, { price: '19.90', s_price: -1, company: '次', images: [], video: pic('skill-video.webm') })
-  for (let i = 0; i < 24; i++) add(31 + (i % 5), 11)
-  add(31, 12)
-  add(32, 21)
-  add(33, 31)
-  db.skills = skills
   db.skillFollows = []
   db.popularity = {}
 }
@@ -118,6 +126,9 @@ function card(db, skill, fields, helpers) {
   }
 }
 
+/** Offers the catalogue lists: audited ones (audit 1; records without an audit field count as audited). */
+export const listed = (db) => db.skills.filter((s) => s.audit === undefined || Number(s.audit) === 1)
+
 function cards(db, list, fields, helpers) {
   const rows = list.map((s) => card(db, s, fields, helpers))
   if (String(fields.sort) === '1') rows.sort((a, b) => b.time - a.time)
@@ -141,13 +152,14 @@ export default function register(api) {
     const bench = state.skillBench
     if (bench) {
       // npm run bench: a long list of generated cards, `size` a page.
-      const rows = Array.from({ length: helpers.int(bench.count, 500) }, (_, i) => ({ ...card(db, db.skills[i % db.skills.length], fields, helpers), time: helpers.now() - i * 60 }))
+      const all = listed(db)
+      const rows = Array.from({ length: helpers.int(bench.count, 500) }, (_, i) => ({ ...card(db, all[i % all.length], fields, helpers), time: helpers.now() - i * 60 }))
       return helpers.ok(helpers.page(rows, fields.page, helpers.int(bench.size, 20)), 'ok')
     }
-    return cards(db, db.skills.filter((s) => !cls || s.class_b === cls || s.class_a === cls), fields, helpers)
+    return cards(db, listed(db).filter((s) => !cls || s.class_b === cls || s.class_a === cls), fields, helpers)
   })
-  api.get('/skill/nearby', ({ fields, db, helpers }) => cards(db, db.skills.filter((s) => Number(helpers.findUser(s.uid)?.lat)), fields, helpers))
-  api.get('/skill/recommend', ({ fields, db, helpers }) => cards(db, db.skills.filter((s) => s.id % 2 === 1), fields, helpers))
+  api.get('/skill/nearby', ({ fields, db, helpers }) => cards(db, listed(db).filter((s) => Number(helpers.findUser(s.uid)?.lat)), fields, helpers))
+  api.get('/skill/recommend', ({ fields, db, helpers }) => cards(db, listed(db).filter((s) => s.id % 2 === 1), fields, helpers))
 
   api.get('/skill/user-data', ({ fields, db, helpers }) => {
     const u = helpers.findUser(fields.sn)
@@ -159,7 +171,7 @@ export default function register(api) {
       autograph: u.autograph,
       birth: u.birth,
       phone: u.phone,
-      skill: db.skills.filter((s) => s.uid === u.id).length,
+      skill: listed(db).filter((s) => s.uid === u.id).length,
       popularity: 100 + (db.popularity[u.id] ?? 0),
       gender: u.gender,
       lng: u.lng || 0,
@@ -175,7 +187,7 @@ export default function register(api) {
   })
 
   api.get('/skill/user-all', ({ fields, db, helpers }) => helpers.ok(
-    db.skills.filter((s) => same(s.uid, fields.sn)).map((s) => {
+    listed(db).filter((s) => same(s.uid, fields.sn)).map((s) => {
       const sub = db.skillClassify.subs.find((c) => c.id === s.class_b)
       return { id: s.id, classify: { ico: sub?.ico ?? '', name: sub?.name ?? '' }, describe: s.describe, price: s.price, company: s.company, images: s.images, video: s.video }
     }),

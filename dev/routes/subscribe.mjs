@@ -6,6 +6,8 @@
 // Tests move an order with POST /__test/state {"orderStatus": {"3": 4}} (applied at the next read)
 // and change the booking's offer with {"typeConf": {"payment": 0}}.
 
+import { listed } from './skill.mjs'
+
 const ORDERS = [
   // id, status, pay_status, payment_type, pay_id
   [1, 0, 0, 0, 201],
@@ -102,7 +104,7 @@ export default function register(api) {
     if (provider.id === user.id) return helpers.fail('不能预约自己')
     return helpers.ok({
       user: { avatar: provider.avatar, nickname: provider.nickname, integral: user.integral },
-      skill: db.skills.filter((s) => s.uid === provider.id).map((s) => ({ id: s.id, name: db.skillClassify.subs.find((c) => c.id === s.class_b)?.name ?? '', price: s.price, s_price: s.s_price, company: s.company })),
+      skill: listed(db).filter((s) => s.uid === provider.id).map((s) => ({ id: s.id, name: db.skillClassify.subs.find((c) => c.id === s.class_b)?.name ?? '', price: s.price, s_price: s.s_price, company: s.company })),
       array: [{ hour: 9 }, { hour: 14 }],
     }, 'ok')
   }, { auth: true })
@@ -110,7 +112,7 @@ export default function register(api) {
   api.get('/subscribe/type-conf', ({ state, helpers }) => helpers.ok({ appointment: 1, payment: 1, ...(state.typeConf ?? {}) }, 'ok'))
 
   api.post('/subscribe/send', ({ fields, user, db, helpers }) => {
-    const skill = db.skills.find((s) => same(s.id, fields.skill_id) && same(s.uid, fields.subscribe_id))
+    const skill = listed(db).find((s) => same(s.id, fields.skill_id) && same(s.uid, fields.subscribe_id))
     if (!skill) return helpers.fail('请选择服务技能')
     const number = helpers.int(fields.number)
     if (number < 1 || number > 9999) return helpers.fail('预约数量不正确')
