@@ -53,7 +53,7 @@ function immutableAssets(): Plugin {
 }
 
 // Platform modules loaded on first use stay out of the shell's chunk.
-const LAZY_PLATFORM = /[\\/]platform[\\/](dialogs\.ts|navBar\.ts|sheetHost\.ts|ShellSheet\.vue|position\.ts|standins[\\/]([Pp]ayment|apk|[Pp]lace|[Ww]echatAuth))/
+const LAZY_PLATFORM = /[\\/]platform[\\/](dialogs\.ts|pageFiles\.ts|navBar\.ts|sheetHost\.ts|ShellSheet\.vue|position\.ts|standins[\\/]([Pp]ayment|apk|[Pp]lace|[Ww]echatAuth))/
 const CORE =
   /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/][^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
@@ -68,6 +68,11 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // A page's own chunk pulls in the kit chunks it imports; listing them all for every page in the
+    // shell would grow the shell with each page. Styles stay listed, so they load with their page.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     rollupOptions: {
       output: {
         // The shell and the helpers every page needs load as one file, not a dozen small ones.

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { Popup, showToast } from 'vant'
 import 'vant/es/popup/style'
 import App from './App.vue'
-import { launch } from './platform/stack'
+import { launch, preloadPages } from './platform/stack'
 import { attachHistory } from './platform/history'
 import { appVersion, store, user } from './helps/appState'
 import { viewHistory } from './helps/viewHistory'
@@ -25,4 +25,5 @@ app.config.globalProperties.$toast = (text: string, duration = 2000, success = f
 app.mount('#app')
 
 await launch(location.hash).catch((e) => console.error("[shell] start failed", e))
+setTimeout(preloadPages, 1500)
 attachHistory(window)
