@@ -19,8 +19,6 @@
  * or helpers.pick(fields, 'goods') rebuilds them. `auth: true` answers {code: 403, msg: '请先登录'}
  * unless the "access-token" header is a seeded user's token; `user` is that user or null.
  *
- * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
- *
  * Test control, JSON in and out:
  *   POST /__test/reset                  fresh db and state, empty request log, no delays, holds or scripted replies
  *   GET  /__test/requests?path=&method= the request log (OPTIONS and /__test/ are not logged)
@@ -35,7 +33,6 @@
  * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
  */
 import { readdir } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify from 'fastify'
@@ -285,15 +282,6 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     etag: false,
     lastModified: false,
     setHeaders: (res) => res.setHeader('cache-control', 'no-store'),
-  })
-  // Named server pictures ("/wechat/images/NAME.png", ".jpg", with a size variant or not): drawn ones
-  // ship as dev/fixtures/wechat-NAME.svg.
-  app.get('/wechat/images/:file', (req, reply) => {
-    const name = String(req.params.file).replace(/!\d+-\d+$/, '').replace(/\.(png|jpe?g)$/i, '')
-    if (!/^[A-Za-z0-9_-]+$/.test(name) || !existsSync(path.join(here, 'fixtures', `wechat-${name}.svg`))) {
-      return reply.code(404).send({ code: 404, msg: 'not found' })
-    }
-    return reply.type('image/svg+xml').sendFile(`wechat-${name}.svg`)
   })
 
   app.addHook('onRequest', async (req) => {
