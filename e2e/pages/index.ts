@@ -13,3 +13,4 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+registerPage('pages/user_message_detail/user_message_detail', standIn, { navigationBarTitleText: '聊天' })

@@ -157,3 +157,6 @@ export const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typ
 
 /** Whether a money value parses to 0 ("0", "0.00", 0, or nothing). */
 export const isZeroAmount = (v: unknown): boolean => !(Number.parseFloat(String(v ?? '')) > 0 || Number.parseFloat(String(v ?? '')) < 0)
+
+/** Days to deliver over a distance in km: one, and one more for every full 500 km. */
+export const deliveryDays = (km: number): number => Math.floor(1 + km / 500)
