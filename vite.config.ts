@@ -21,11 +21,24 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/** `vite preview` sends hashed assets as immutable; index.html and the rest revalidate. */
+function immutableAssets(): Plugin {
+  return {
+    name: 'immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (/^\/assets\/[^/]+-[\w-]{8,}\.\w+(\?|$)/.test(req.url ?? '')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        next()
+      })
+    },
+  }
+}
+
 const CORE =
-  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](?!standins[\\/][Pp]aymentSheet|position)[^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
+  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](?!standins[\\/]([Pp]aymentSheet|[Pp]lace)|position)[^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), preloadEntryPage()],
+  plugins: [vue(), preloadEntryPage(), immutableAssets()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -45,10 +58,10 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './src/test/summary-reporter.ts'],

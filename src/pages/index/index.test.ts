@@ -317,6 +317,11 @@ describe('upgrade offer', () => {
     { name: 'the version stored under "no-apk"', platform: 'android', stored: '3.02', reply: OFFER, asks: true },
     { name: 'nothing on offer', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: null }, asks: true },
     { name: 'iOS', platform: 'ios', stored: undefined, reply: OFFER, asks: false },
+    // These used to open "最新版本:v" and hide the tab bar.
+    { name: 'data that is a text', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: '3.02' }, asks: true },
+    { name: 'a record without a link', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { version: '3.02' } }, asks: true },
+    { name: 'a record without a version', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { link: OFFER.data.link } }, asks: true },
+    { name: 'an empty version', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { version: ' ', link: OFFER.data.link } }, asks: true },
   ] as const)('offers nothing for $name', async ({ platform, stored, reply, asks }) => {
     device.setPlatform(platform)
     if (stored) fakeStorage({ 'no-apk': stored })
@@ -324,6 +329,7 @@ describe('upgrade offer', () => {
     await start()
     expect(asked(UPGRADE)).toHaveLength(asks ? 1 : 0)
     expect(notes().exists()).toBe(false)
+    expect(shell.find('.shell-tabbar').isVisible()).toBe(true)
   })
 })
 
