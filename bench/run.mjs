@@ -1,13 +1,16 @@
-// `npm run bench`: the home feed's figures in Chromium (not part of `npm test`).
-//   node bench/run.mjs [--lighthouse-only | --feed-only] [--runs N]   (N runs of each, 3 by default)
+// `npm run bench`: the home feed's and the goods grid's figures in Chromium (not part of `npm test`).
+//   node bench/run.mjs [--lighthouse-only | --feed-only | --goods-only] [--runs N]   (N runs of each, 3 by default)
 import { startStack } from './lib.mjs'
 import { printHomeBench, runHomeBench } from './home.mjs'
 import { printLighthouse, runLighthouse } from './lighthouse.mjs'
+import { printGoodsBench, runGoodsBench } from './goods.mjs'
 
 const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3)
-const feed = !args.includes('--lighthouse-only')
-const audit = !args.includes('--feed-only')
+const only = args.find((a) => a.endsWith('-only'))
+const feed = !only || only === '--feed-only'
+const audit = !only || only === '--lighthouse-only'
+const goods = !only || only === '--goods-only'
 
 console.log('building the app against a fake API server of its own…')
 const stack = await startStack()
@@ -16,6 +19,10 @@ try {
   if (feed) {
     stack.api.reset()
     printHomeBench(await runHomeBench(stack, { runs }))
+  }
+  if (goods) {
+    stack.api.reset()
+    printGoodsBench(await runGoodsBench(stack, { runs }))
   }
 } finally {
   await stack.close()

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '@/test/support'
 import { settle, stackRoutes } from '@/test/support'
 import { later, mallPage, type MallPage } from '@/test/mallPages'
 import { ui } from '@/platform/ui'
@@ -28,7 +29,7 @@ beforeEach(async () => {
     '0:2': { code: 200, msg: 'ok', data: { list: [order(6, '0', '0')], next: 0 } },
     '1:1': { code: 200, msg: 'ok', data: { list: [order(1, 0, 0), order(7, 0, 0)], next: 0 } },
   }
-  p.server.on('@api/order/my-list', (r) => pages[`${r.query.type}:${r.query.page}`] ?? { code: 200, msg: 'ok', data: { list: [], next: 0 } })
+  p.server.on('@api/order/my-list', (r: RecordedRequest) => pages[`${r.query.type}:${r.query.page}`] ?? { code: 200, msg: 'ok', data: { list: [], next: 0 } })
   confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RecordedRequest } from '@/test/support'
 import { settle, stackRoutes } from '@/test/support'
 import { mallPage } from '@/test/mallPages'
 import ProductTikets from './product_tikets.vue'
@@ -26,7 +27,7 @@ describe('the coupon centre', () => {
 
   it('taking a coupon turns its button into "立即使用", which opens the shop; a refusal keeps it', async () => {
     const p = await open({ code: 403, msg: '请先登录' }, { code: 200, msg: 'ok', data: [coupon(5), coupon(6)] })
-    p.server.on('@api/goods/load-card', (r) => (r.query.id === '5' ? { code: 200, msg: 'ok' } : { code: 400, msg: '已领完' }))
+    p.server.on('@api/goods/load-card', (r: RecordedRequest) => (r.query.id === '5' ? { code: 200, msg: 'ok' } : { code: 400, msg: '已领完' }))
     await p.all('ticket')[1].find('button').trigger('click')
     await settle(1500)
     expect(p.toasts).toEqual(['已领完'])

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { RecordedRequest } from '@/test/support'
 import { settle, stackRoutes } from '@/test/support'
 import { later, mallPage, type MallPage } from '@/test/mallPages'
 import { fire, topPage } from '@/platform/stack'
@@ -87,7 +88,7 @@ describe('the cart', () => {
   })
 
   it('a refused change shows its message and keeps the quantity; a 0 stays listed, counts 0 and is still checked out', async () => {
-    p.server.on('@api/cart/reduce', (r) => (r.query.id === '1' ? { code: 200, msg: 'ok', data: 0 } : { code: 400, msg: '数量不能再少了' }))
+    p.server.on('@api/cart/reduce', (r: RecordedRequest) => (r.query.id === '1' ? { code: 200, msg: 'ok', data: 0 } : { code: 400, msg: '数量不能再少了' }))
     p.server.on('@api/cart/purchase', { code: 200, msg: 'ok', data: 'SN9' })
     await p.open()
     await p.all('cart-reduce')[1].trigger('click')
