@@ -207,7 +207,7 @@ async function tabSwipes(browser, web, log) {
   }
 }
 
-export async function runHomeBench({ api, web }, { runs = 3, log = console.log } = {}) {
+export async function runHomeBench({ api, web }, { runs = 3, only = '', log = console.log } = {}) {
   await post(`${api.url}/__test/state`, { noteFeed: { size: PAGE, count: TOTAL } })
   log(`drawing ${TOTAL} covers on the fake server…`)
   await warmPictures(api)
@@ -216,10 +216,12 @@ export async function runHomeBench({ api, web }, { runs = 3, log = console.log }
   try {
     for (let r = 1; r <= runs; r++) {
       log(`home feed run ${r} of ${runs}…`)
-      const load = await firstLoad(browser, web, log)
-      const swipes = await tabSwipes(browser, web, log)
-      const { pages, scroll1000 } = await placeAndScroll(browser, web, log)
-      const s200 = await scroll200(browser, web, log)
+      const want = (name) => !only || only.split(',').includes(name)
+      const none = { over: NaN, frames: NaN, longest: NaN }
+      const load = want('load') ? await firstLoad(browser, web, log) : { kB: NaN, scripts: [] }
+      const swipes = want('swipe') ? await tabSwipes(browser, web, log) : none
+      const { pages, scroll1000 } = want('place') ? await placeAndScroll(browser, web, log) : { pages: [{ main: NaN, longest: NaN }], scroll1000: none }
+      const s200 = want('scroll200') ? await scroll200(browser, web, log) : none
       out.push({
         firstLoadKB: load.kB,
         scripts: load.scripts,
@@ -264,5 +266,5 @@ export function printHomeBench(runs, log = console.log) {
     const xs = runs.map((r) => r[key])
     log(`  ${label}: ${median(xs).toFixed(digits)} [${Math.min(...xs).toFixed(digits)} – ${Math.max(...xs).toFixed(digits)}]`)
   }
-  log(`  scripts before the first card (run 1): ${runs[0].scripts.map((s) => `${s.name} ${(s.bytes / 1024).toFixed(1)}`).join(', ')}`)
+  if (runs[0].scripts.length) log(`  scripts before the first card (run 1): ${runs[0].scripts.map((s) => `${s.name} ${(s.bytes / 1024).toFixed(1)}`).join(', ')}`)
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: the home feed's and the goods grid's figures in Chromium (not part of `npm test`).
-//   node bench/run.mjs [--lighthouse-only | --feed-only | --goods-only] [--runs N]   (N runs of each, 3 by default)
+//   node bench/run.mjs [--lighthouse-only | --feed-only | --goods-only] [--runs N] [--only load,swipe,place,scroll200]
+//   (N runs of each, 3 by default; --only picks home-feed scenarios)
 import { startStack } from './lib.mjs'
 import { printHomeBench, runHomeBench } from './home.mjs'
 import { printLighthouse, runLighthouse } from './lighthouse.mjs'
@@ -7,10 +8,11 @@ import { printGoodsBench, runGoodsBench } from './goods.mjs'
 
 const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3)
-const only = args.find((a) => a.endsWith('-only'))
-const feed = !only || only === '--feed-only'
-const audit = !only || only === '--lighthouse-only'
-const goods = !only || only === '--goods-only'
+const solo = args.find((a) => /^--\w+-only$/.test(a))
+const feed = !solo || solo === '--feed-only'
+const audit = !solo || solo === '--lighthouse-only'
+const goods = !solo || solo === '--goods-only'
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 
 console.log('building the app against a fake API server of its own…')
 const stack = await startStack()
@@ -18,7 +20,7 @@ try {
   if (audit) printLighthouse(await runLighthouse(stack.web.url, runs))
   if (feed) {
     stack.api.reset()
-    printHomeBench(await runHomeBench(stack, { runs }))
+    printHomeBench(await runHomeBench(stack, { runs, only }))
   }
   if (goods) {
     stack.api.reset()

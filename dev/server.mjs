@@ -29,6 +29,8 @@
  *                                       order ([1, 0]: the second request's reply first); lifts the hold
  *   POST /__test/reply {path, method?, body?, status?, drop?, times?}  script the next replies of a path
  *   GET  /__test/sms?phone=             last SMS code sent to a phone (state.sms[phone])
+ *
+ * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
  */
 import { readdir } from 'node:fs/promises'
 import path from 'node:path'
@@ -252,6 +254,9 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     // The app asks for size variants by appending "!W-H" to picture addresses.
     rewriteUrl: (req) => {
       const url = req.url || '/'
+      // Named server pictures ("/wechat/images/NAME.png") that are drawn ship as fixtures/wechat-NAME.svg.
+      const named = /^\/wechat\/images\/([\w-]+)\.(png|jpg)(!\d+-\d+)?$/.exec(url)
+      if (named) return `/static-fixtures/wechat-${named[1]}.svg`
       return /^\/(uploads|static-fixtures)\//.test(url) ? url.replace(/!\d+-\d+(?=$|\?)/, '') : url
     },
   })

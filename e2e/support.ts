@@ -84,6 +84,16 @@ export class FakeApi {
     return this.call('POST', '/__test/delay', { path, ms })
   }
 
+  /** Keeps the replies of a path until `release`. */
+  hold(path: string, method?: string) {
+    return this.call('POST', '/__test/hold', { path, method })
+  }
+
+  /** Lets held replies go: in arrival order, or `order` as positions in arrival order ([1, 0]: the second first). */
+  release(path: string, order?: number[]) {
+    return this.call('POST', '/__test/release', { path, order })
+  }
+
   /** Scripts the next reply (or replies) of a path. */
   reply(script: ScriptedReply) {
     return this.call('POST', '/__test/reply', script)

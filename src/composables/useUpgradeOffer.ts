@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { request } from '@/helps/request'
 import { appVersion } from '@/helps/appState'
 import { KEYS } from '@/helps/keys'
@@ -36,15 +35,4 @@ export async function findUpgrade(): Promise<UpgradeOffer | null> {
   const skipped = storage.getSync<unknown>(KEYS.noApk)
   if (skipped !== undefined && skipped !== null && String(skipped) === version) return null
   return { url: data.link, notes: upgradeNotes(version), appVersion: version }
-}
-
-/** The offer handed to the dialog, empty until one is found. */
-export function useUpgradeOffer() {
-  const offer = reactive<UpgradeOffer>({ url: '', notes: '', appVersion: '' })
-  async function check(): Promise<boolean> {
-    const found = await findUpgrade()
-    if (found) Object.assign(offer, found)
-    return !!found
-  }
-  return { offer, check }
 }

@@ -14,3 +14,6 @@ export const config = {
 
 /** The web address that the home feed's "便民" entry opens in the system browser. */
 export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}/convenience`
+
+/** The merchant back office where an opened shop is managed (shown as text only). */
+export const merchantUrl = import.meta.env.VITE_MERCHANT_URL || `${origin}/merchant`

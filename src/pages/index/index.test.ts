@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, topRoute, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
+import { navigateBack, navigateTo, registerPage, reLaunch } from '@/platform/stack'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
 import { ui, uiState } from '@/platform/ui'
@@ -383,12 +383,13 @@ describe('top bar and side menu', () => {
 })
 
 describe('page stack', () => {
-  it('refuses the pages that do not exist yet and stays on the feed', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('stays on the feed when the page of a card cannot be opened', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerPage('pages/text_detail/text_detail', () => Promise.reject(new Error('offline')), {}, {}, true)
     await start()
     await shell.find('.note-card').trigger('click')
     await settle()
     expect(topRoute()).toBe('pages/index/index')
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/text_detail/text_detail'))
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/text_detail/text_detail'), expect.anything())
   })
 })
