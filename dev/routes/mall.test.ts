@@ -77,3 +77,15 @@ describe('fake mall endpoints', () => {
     expect((await call('POST', '/collection/set', { id: '3', type: 'user' })).data).toBe(false)
   })
 })
+
+describe('a takeaway basket at confirmation', () => {
+  it('its serial reads as a pending order with the delivery fee, and confirms into a payment', async () => {
+    const basket = await call('POST', '/takeaway/takeaway-check', { shop: '1', 'card[1][num]': '3' })
+    expect(basket).toMatchObject({ code: 200 })
+    const order = await call('GET', '/order/addrees-order', { sn: basket.data })
+    expect(order).toMatchObject({ code: 200, data: { shop_id: 1, post_price: '3.00' } })
+    expect(order.data.item).toHaveLength(1)
+    const paid = await call('POST', `/order/set-addres?sn=${basket.data}`, { fullname: '张岚', phone: '1', addres: 'x', note: '', card: '0' })
+    expect(paid.code).toBe(200)
+  })
+})

@@ -1,10 +1,12 @@
 // Goods orders ("order" group): the pending order that order confirmation completes, the buyer's
 // order list with its actions, order detail, logistics and opening a group buy.
 //
-// Every checkout (goods detail, the cart, the takeaway basket) makes its pending order with
+// Goods detail and the cart make their pending order with
 // `createPendingOrder(db, {uid, shop_id, item: [{cover, name, attr, price, num}], post_price, attr, group})`
-// and answers its `sn`; "@api/order/addrees-order" reads it and "@api/order/set-addres?sn=" turns
-// it into a payment record of db.payments (type 3, the pay.mjs records), whose id it answers.
+// and answer its `sn`; a takeaway basket's serial (db.takeaway.orders, takeaway.mjs) is taken over
+// as a pending order the first time confirmation reads it. "@api/order/addrees-order" reads it and
+// "@api/order/set-addres?sn=" turns it into a payment record of db.payments (type 3, the pay.mjs
+// records), whose id it answers.
 //
 // Test control: POST /__test/state {"orderList": {"size": 4}} sets the order list's page size.
 
@@ -106,6 +108,23 @@ const TYPE_FILTER = {
   4: (o) => o.status === 3,
 }
 
+/** The pending order of a serial, a takeaway basket's taken over on first sight. */
+function pendingOf(db, user, sn) {
+  const found = db.goodsOrders.find((r) => same(r.sn, sn ?? '') && same(r.user_id, user.id))
+  if (found) return found
+  const basket = db.takeaway?.orders?.find((r) => same(r.sn, sn ?? '') && same(r.user_id, user.id))
+  if (!basket) return null
+  const dish = (id) => db.takeaway.dishes?.find((d) => same(d.id, id))
+  const order = createPendingOrder(db, {
+    uid: user.id,
+    shop_id: basket.shop_id,
+    post_price: basket.delivery || '0.00',
+    item: basket.lines.map((l) => ({ cover: dish(l.id)?.cover ?? '', name: l.name, attr: '', price: l.price, num: l.num })),
+  })
+  order.sn = basket.sn
+  return order
+}
+
 const mine = (db, user, id) => db.goodsOrders.find((o) => same(o.id, id ?? '') && same(o.user_id, user.id) && !o.del) || null
 const listed = ({ sn: _sn, card: _card, ...o }) => o
 
@@ -117,7 +136,7 @@ const LOGISTICS = [
 
 export default function register(api) {
   api.get('/order/addrees-order', ({ fields, user, db, helpers }) => {
-    const o = db.goodsOrders.find((r) => same(r.sn, fields.sn ?? '') && same(r.user_id, user.id))
+    const o = pendingOf(db, user, fields.sn)
     if (!o) return helpers.fail('订单不存在')
     if (o.pay_id) return helpers.fail('订单已提交')
     return helpers.ok({ shop_id: o.shop_id, item: o.item, attr: o.attr, price: o.price, post_price: o.post_price, total_price: o.total_price }, 'ok')
@@ -125,7 +144,7 @@ export default function register(api) {
 
   // The serial travels in the path, the form in the body.
   api.post('/order/set-addres', ({ query, body, user, db, helpers }) => {
-    const o = db.goodsOrders.find((r) => same(r.sn, query.sn ?? '') && same(r.user_id, user.id))
+    const o = pendingOf(db, user, query.sn)
     if (!o) return helpers.fail('订单不存在')
     if (o.pay_id) return helpers.fail('订单已提交')
     if (!String(body.fullname ?? '').trim()) return helpers.fail('请选择收货地址')
