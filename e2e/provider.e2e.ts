@@ -71,9 +71,10 @@ test.describe('skill publishing', () => {
     await t.getByTestId('skill-name').locator('input').fill('上门理发')
     await t.getByTestId('skill-category').click()
     await expect.poll(() => route(page)).toBe('pages/insider_category/insider_category')
-    await top(page).getByTestId('category-pick').click()
+    await top(page).getByTestId('top-category').filter({ hasText: '维修安装' }).click()
+    await top(page).getByTestId('sub-category').filter({ hasText: '水电维修' }).click()
     await expect.poll(() => route(page)).toBe(PUB)
-    await expect(t.getByTestId('skill-category-text')).toHaveText('Top-Sub')
+    await expect(t.getByTestId('skill-category-text')).toHaveText('维修安装-水电维修')
 
     await pickVideo(page, 11 * 1048576)
     await expect(toast(page, '视频不能超过10M')).toBeVisible()
@@ -95,7 +96,7 @@ test.describe('skill publishing', () => {
     const saves = await api.requests({ path: '/skill/increase', method: 'POST' })
     expect(saves).toHaveLength(1)
     expect(saves[0].query).toEqual({ id: '0' })
-    expect(saves[0].body).toMatchObject({ name: '上门理发', class_a: '7', class_b: '71' })
+    expect(saves[0].body).toMatchObject({ name: '上门理发', class_a: '2', class_b: '21' })
     expect(String(saves[0].body.video)).toMatch(/\/uploads\//)
     await expect(top(page).getByTestId('skill-row').filter({ hasText: '上门理发' })).toBeVisible()
   })
@@ -156,9 +157,9 @@ test.describe('membership', () => {
       await expect(top(page).getByTestId('vip-state')).toContainText(text)
       await expect(top(page).getByTestId('vip-open')).toHaveText(button)
       if (name === 'future') {
-        const d = new Date(future * 1000)
-        const p = (n: number) => String(n).padStart(2, '0')
-        await expect(top(page).getByTestId('vip-date')).toHaveText(`达人有效期至：${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`)
+        // The date as the phone shows it, in the journeys' time zone.
+        const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(future * 1000))
+        await expect(top(page).getByTestId('vip-date')).toHaveText(`达人有效期至：${day}`)
         await shot(page, 'i12-become_master')
       }
     })
@@ -324,7 +325,9 @@ test.describe('the life-service demo list', () => {
     await expect(cards).toHaveCount(10)
     await top(page).getByTestId('life-body').first().click()
     await expect.poll(() => route(page)).toBe('pages/skill_detail/skill_detail')
-    await page.goBack()
+    // Without `sn` the profile says so and goes back by itself.
+    await expect(toast(page, '达人不存在')).toBeVisible()
+    await expect.poll(() => route(page), { timeout: 4_000 }).toBe(LIFE)
     await page.goBack()
     await expect.poll(() => route(page)).toBe(OPENER)
     await top(page).getByTestId('opener-go').click()

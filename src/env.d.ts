@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_CONVENIENCE_URL?: string
   readonly VITE_DEFAULT_POSITION?: string
+  readonly VITE_UPLOAD_SIGN_URL?: string
   readonly VITE_MERCHANT_URL?: string
 }
 

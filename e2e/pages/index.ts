@@ -14,12 +14,12 @@ registerPage('pages/e2e_upgrade/e2e_upgrade', () => import('./UpgradeDialog.vue'
 registerPage('pages/e2e_publish/e2e_publish', () => import('./PublishHost.vue'), { navigationBarTitleText: '发布按钮测试', navigationStyle: 'custom' })
 registerPage('pages/e2e_signin/e2e_signin', () => import('./SignInNeeded.vue'), { navigationBarTitleText: '需要登录' })
 registerPage('pages/e2e_opener/e2e_opener', () => import('./PageOpener.vue'), { navigationBarTitleText: '测试入口' })
+registerPage('pages/e2e_category/e2e_category', () => import('./CategoryPicker.vue'), { navigationBarTitleText: '分类选择测试' })
+registerPage('pages/user_message_detail/user_message_detail', standIn, { navigationBarTitleText: '聊天' })
+registerPage('pages/opion_list/opion_list', standIn, { navigationBarTitleText: '评论列表' })
 registerPage('pages/e2e_picker/e2e_picker', () => import('./GoodsPickerHost.vue'), { navigationBarTitleText: '发布笔记' })
 registerPage('pages/goods_submit_order/goods_submit_order', standIn, { navigationBarTitleText: '提交订单' })
-registerPage('pages/insider_category/insider_category', () => import('./CategoryPick.vue'), { navigationBarTitleText: '达人分类' })
 registerPage('pages/edit_info/edit_info', standIn, { navigationBarTitleText: '编辑信息' })
-registerPage('pages/skill_detail/skill_detail', standIn, { navigationBarTitleText: '达人详情' })
-registerPage('pages/appoint_service/appoint_service', standIn, { navigationBarTitleText: '预约服务' })
 
 // Lets a journey push a page over the one it tests, as a tap elsewhere in the app would.
 ;(globalThis as { __e2eOpen?: (url: string) => Promise<void> }).__e2eOpen = (url) => navigateTo(url)

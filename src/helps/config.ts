@@ -15,5 +15,8 @@ export const config = {
 /** The web address that the home feed's "便民" entry opens in the system browser. */
 export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}/convenience`
 
+/** The short-video upload signature service (its own service, not the API server). */
+export const uploadSignUrl = import.meta.env.VITE_UPLOAD_SIGN_URL || `${origin}/app/v1/vod/upload-sign`
+
 /** The merchant back office where an opened shop is managed (shown as text only). */
 export const merchantUrl = import.meta.env.VITE_MERCHANT_URL || `${origin}/merchant`
