@@ -101,7 +101,20 @@ export function useSwipeEngine(els: SwipeElements, page: SwipePage, options: { t
     for (const panel of [els.left.value, els.right.value]) {
       if (panel) entries.push({ element: panel, property: 'transform.translateX', expression: (x) => (o !== 0 && o * DX <= 0 ? x + DX : DX) })
     }
-    gesToken = bindPan(anchor, oldTouces, entries, (r) => gestureEnd(o, r))
+    gesToken = bindPan(anchor, oldTouces, entries, (r) => gestureEnd(o, r), t)
+  }
+
+  // Browsers hold back moves within their touch slop (about 15 px): a short flick may end with
+  // no move seen, so its end decides and finishes the gesture itself.
+  function ListTouchEnd(e: TouchEvent) {
+    if (touchType === 'stop') return
+    touchType = null
+    const t = e.changedTouches[0]
+    if (!t || scroll) return
+    const deltaX = t.pageX - oldTouces.pageX
+    const deltaY = t.pageY - oldTouces.pageY
+    const o = decide(t) === 'moveY' ? 0 : decide(t) === 'moveXL' ? -1 : decide(t) === 'moveXR' ? 1 : null
+    if (o !== null) gestureEnd(o, { state: 'end', deltaX, deltaY })
   }
 
   function gestureEnd(o: number, { state, deltaX, deltaY }: PanResult) {
@@ -194,6 +207,7 @@ export function useSwipeEngine(els: SwipeElements, page: SwipePage, options: { t
     sysheight,
     ListTouchStart,
     ListTouchMove,
+    ListTouchEnd,
     /** For tests and the bench: the engine's plain state. */
     debug: () => ({ touchType, gesToken, scroll, distance }),
   }

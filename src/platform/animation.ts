@@ -114,10 +114,12 @@ export function bindPan(
   start: { pageX: number; pageY: number },
   entries: PanEntry[],
   callback: (result: PanResult) => void,
+  /** The point of the move that made the binding, which the binding's own listener never sees. */
+  at?: { pageX: number; pageY: number },
 ): number {
   const token = nextToken++
-  let x = 0
-  let y = 0
+  let x = at ? at.pageX - start.pageX : 0
+  let y = at ? at.pageY - start.pageY : 0
   let frame = 0
   const flush = () => {
     frame = 0
@@ -150,6 +152,7 @@ export function bindPan(
     anchor.removeEventListener('touchend', end)
     anchor.removeEventListener('touchcancel', cancel)
   }
+  if (at) frame = clock.request(flush)
   anchor.addEventListener('touchmove', move, { passive: true })
   anchor.addEventListener('touchend', end, { passive: true })
   anchor.addEventListener('touchcancel', cancel, { passive: true })
