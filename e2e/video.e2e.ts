@@ -122,3 +122,126 @@ test('likes signed in', async ({ page, api }) => {
   await api.waitForRequests('/note/top-count', 3)
   await expect(like.locator('img')).toHaveAttribute('src', /aixinRed\.png/)
 })
+
+test('with a slow comment reply, the open sheet shows only the current video’s comments after a swipe', async ({ page, api }) => {
+  const cdp = await openFeed(page, 'id=2')
+  await api.waitForRequests('/note/comment-list')
+  await feed(page).getByTestId('open-comments').first().click()
+  const sheet = feed(page).getByTestId('comment-sheet')
+  await expect(sheet.locator('.video-comments__row')).toHaveCount(10)
+  await api.delay('/app/v1/note/comment-list', 800)
+  await sheet.getByTestId('comment-list').evaluate((el) => el.scrollBy(0, 200))
+  await swipe(cdp, 150, 10, { ms: 60, steps: 3 })
+  await api.delay('/app/v1/note/comment-list', 0)
+  await settled(page, -667)
+  await page.waitForTimeout(1200)
+  // Note 3 has no comments: page 2 of note 2 must not land in its list.
+  await expect(sheet.locator('.video-comments__row')).toHaveCount(0)
+  await expect(sheet.getByText('暂无评论')).toBeVisible()
+})
+
+test('sending: signed out says so; 200 clears and reloads; 403 signs in; other codes keep the text; a double tap posts once', async ({ page, api }) => {
+  await openFeed(page)
+  await feed(page).getByTestId('open-comments').first().click()
+  const sheet = feed(page).getByTestId('comment-sheet')
+  await sheet.locator('input').fill('你好')
+  await sheet.getByText('发送').click()
+  await expect(page.getByText('您还未登录')).toBeVisible()
+  expect(await api.requests('/note/add-comment')).toHaveLength(0)
+})
+
+test('sending signed in', async ({ page, api }) => {
+  await openFeed(page, 'id=7', users[0].token)
+  await feed(page).getByTestId('open-comments').first().click()
+  const sheet = feed(page).getByTestId('comment-sheet')
+  const input = sheet.locator('input')
+  await api.waitForRequests('/note/comment-list')
+
+  await api.reply({ path: '/note/add-comment', body: { code: 400, msg: '评论太频繁' } })
+  await input.fill('第一条')
+  await sheet.getByText('发送').click()
+  await expect(page.getByText('评论太频繁')).toBeVisible()
+  await expect(input).toHaveValue('第一条')
+
+  await api.delay('/app/v1/note/add-comment', 400)
+  await sheet.getByText('发送').dblclick()
+  await expect(page.getByText('评论成功')).toBeVisible()
+  await expect(input).toHaveValue('')
+  expect(await api.requests('/note/add-comment')).toHaveLength(2)
+  await api.waitForRequests('/note/comment-list', 2, 4000)
+  await expect(sheet.getByText('第一条')).toBeVisible()
+  await api.delay('/app/v1/note/add-comment', 0)
+
+  // The sign-in page opens, and goes back at once since a token is stored.
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] }
+    w.seen = []
+    const push = history.pushState.bind(history)
+    history.pushState = (data, unused, url) => (w.seen.push(String(url)), push(data, unused, url))
+  })
+  await api.reply({ path: '/note/add-comment', body: { code: 403, msg: '请先登录' } })
+  await input.fill('再来')
+  await sheet.getByText('发送').click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen.some((h) => h.includes('pages/login/login')))).toBe(true)
+})
+
+test('sharing to WeChat: the stand-in gets a video share; the count rises and the server is told', async ({ page, api }) => {
+  await page.addInitScript(() => ((window as unknown as { __wechatStandIn: unknown }).__wechatStandIn = { share: 'ok' }))
+  await openFeed(page)
+  await feed(page).getByTestId('open-share').first().click()
+  const count = feed(page).getByTestId('share-count').nth(0)
+  const before = Number(await count.textContent())
+  await page.locator('.van-share-sheet').getByText('微信').click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  await expect(count).toHaveText(String(before + 1))
+  await api.waitForRequests('/note/video-share')
+  expect((await api.requests('/note/video-info'))[0].query.id).toBe('7')
+  const shared = await page.evaluate(() => (window as unknown as { __wechatStandIn: { shared: unknown[] } }).__wechatStandIn.shared)
+  expect(shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 4, summary: expect.stringMatching(/^精彩短视频分享,/), href: expect.stringContaining('clip-'), mediaUrl: expect.stringContaining('clip-') })
+  await expect(page.locator('.van-share-sheet')).toBeHidden()
+})
+
+test('sharing failures: no share information, a refused share; the timeline scene', async ({ page, api }) => {
+  await page.addInitScript(() => ((window as unknown as { __wechatStandIn: unknown }).__wechatStandIn = { share: 'fail' }))
+  await openFeed(page)
+  await feed(page).getByTestId('open-share').first().click()
+  await api.reply({ path: '/note/video-info', body: { code: 400, msg: 'no' } })
+  await page.locator('.van-share-sheet').getByText('微信').click()
+  await expect(page.getByText('分享错误')).toBeVisible()
+  await page.locator('.van-share-sheet').getByText('朋友圈').click()
+  await expect(page.getByText('分享失败')).toBeVisible()
+  await expect(page.locator('.van-share-sheet')).toBeVisible()
+  const shared = await page.evaluate(() => (window as unknown as { __wechatStandIn: { shared: { scene: string }[] } }).__wechatStandIn.shared)
+  expect(shared.map((s) => s.scene)).toEqual(['WXSenceTimeline'])
+  expect(await api.requests('/note/video-share')).toHaveLength(0)
+})
+
+test('a search opens one results page whose query keeps the whole term; the same term again opens nothing', async ({ page, api }) => {
+  await openFeed(page)
+  const search = async () => {
+    await feed(page).getByTestId('video-search').click()
+    const box = page.locator('.shell-page[data-route="pages/search/search"] input')
+    await box.fill('a&id=9')
+    await page.getByTestId('search-go').click()
+  }
+  await search()
+  await expect(page.locator(`.shell-page[data-route="${FEED}"]`)).toHaveCount(2)
+  const detail = await api.waitForRequests('/note/video-detail', 2)
+  expect(detail[1].query).toEqual({ id: '0', page: '1', keyword: 'a&id=9', type: '1' })
+  await page.waitForTimeout(1700) // the empty results page goes back
+  await expect(page.locator(`.shell-page[data-route="${FEED}"]`)).toHaveCount(1)
+  await search()
+  await page.waitForTimeout(500)
+  await expect(page.locator(`.shell-page[data-route="${FEED}"]`)).toHaveCount(1)
+  expect(await api.requests('/note/video-detail')).toHaveLength(2)
+})
+
+test('the author page pauses the video; back resumes the same one', async ({ page }) => {
+  await openFeed(page)
+  await expect.poll(() => playing(page)).toEqual(['video_7'])
+  await feed(page).getByRole('button', { name: '作者主页' }).first().click()
+  await expect(page.locator('.shell-page[data-route="pages/blogger/blogger"]')).toBeVisible()
+  await expect.poll(() => playing(page)).toEqual([])
+  await page.goBack()
+  await expect.poll(() => playing(page)).toEqual(['video_7'])
+})

@@ -7,6 +7,8 @@
 //
 // Test control: POST /__test/state {"videoFeed": {"size": 10, "count": 200}} sets the page size
 // and the number of video notes (from the next reset or request on).
+import { SEEDED_NOTES } from './note.mjs'
+
 export const VIDEO_NOTES = 64
 const CLIPS = 4
 
@@ -42,7 +44,7 @@ export function seed(db, { origin }) {
   const comments = db.noteComments ?? (db.noteComments = [])
   const now = Math.floor(Date.now() / 1000)
   for (let nid = 1; nid <= VIDEO_NOTES; nid++) {
-    if (comments.some((c) => c.nid === nid)) continue
+    if (nid <= SEEDED_NOTES) continue
     for (let k = 0; k < nid % 5; k++) {
       comments.push({ id: comments.length + 1, nid, uid: ((nid + k) % 3) + 1, comment: `视频拍得真好（${k + 1}）`, time: now - 600 * (k + 1) })
     }
