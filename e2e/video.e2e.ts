@@ -98,17 +98,15 @@ test('the second-last item asks the next page; a pull down on the first item cha
   expect(pages[1].query).toMatchObject({ id: '7', page: '2', keyword: '', type: '1' })
 })
 
-test('likes: signed out asks to sign in; signed in turns red and asks the count again; a refusal keeps the others red', async ({ page, api }) => {
+test('a like signed out says "请先登录", then opens the sign-in page', async ({ page }) => {
   await openFeed(page)
   await feed(page).getByTestId('like').first().click()
   await expect(page.getByText('请先登录')).toBeVisible()
   await expect(page.locator('.shell-page[data-route="pages/login/login"]')).toBeVisible()
-
-  await page.close()
 })
 
-test('likes signed in', async ({ page, api }) => {
-  await openFeed(page, 'id=7', users[0].token)
+test('a like signed in turns the heart red and asks the count again; a refused one shows its msg and keeps the liked notes red', async ({ page, api }) => {
+  const cdp = await openFeed(page, 'id=7', users[0].token)
   const like = feed(page).getByTestId('like').first()
   await api.waitForRequests('/note/topid')
   await expect(like.locator('img')).toHaveAttribute('src', /aixin\.png/)
@@ -121,6 +119,10 @@ test('likes signed in', async ({ page, api }) => {
   await expect(page.getByText('登录已过期')).toBeVisible()
   await api.waitForRequests('/note/top-count', 3)
   await expect(like.locator('img')).toHaveAttribute('src', /aixinRed\.png/)
+  await swipe(cdp, 500, 200, { ms: 80 })
+  await settled(page, -667)
+  // Note 8 was liked before; every rendered item shows the current video's heart.
+  for (const img of await feed(page).getByTestId('like').locator('img').all()) await expect(img).toHaveAttribute('src', /aixinRed\.png/)
 })
 
 test('with a slow comment reply, the open sheet shows only the current video’s comments after a swipe', async ({ page, api }) => {
