@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { request } from '@/helps/request'
 import { getToken } from '@/helps/auth'
 import { msg } from '@/helps/msg'
+import { nav } from '@/helps/nav'
 import type { ReplyEnvelope } from '@/helps/types'
 import type { ShareScene } from '@/helps/share'
 import { wechat } from '@/platform/standins/wechat'
@@ -56,6 +57,28 @@ export function feedQuery(query: Record<string, string | undefined>) {
 }
 
 type Where = ReturnType<typeof feedQuery>
+
+/**
+ * Posts a comment as typed (also when empty): signed out says "您还未登录", 403 opens the sign-in
+ * page, other codes show their msg. On 200 answers the end of its success toast (wrapped), else null.
+ */
+export async function postComment(id: NoteId, comment: string): Promise<{ shown: Promise<boolean> } | null> {
+  if (!hasToken()) {
+    void msg.tips('您还未登录')
+    return null
+  }
+  const res = await request.post('@api/note/add-comment', { id, comment })
+  const code = Number(res?.code)
+  if (code === 403) {
+    void nav.navigateTo('login').catch(() => undefined)
+    return null
+  }
+  if (code !== 200) {
+    void msg.error(res?.msg)
+    return null
+  }
+  return { shown: msg.success(res.msg) }
+}
 
 function asList<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
@@ -170,8 +193,15 @@ export function useVideoFeed() {
     void reloadComments()
   }
 
-  async function loadLikedIds() {
-    if (topid.value.length || !hasToken()) return
+  /** Makes an item current and asks its like count only (the web-view feed pages its comments itself). */
+  function select(index: number) {
+    current.value = videoList.value[index]
+    void loadTopCount()
+  }
+
+  /** The liked ids; `always` asks whatever is known and whether signed in or not. */
+  async function loadLikedIds(always = false) {
+    if (!always && (topid.value.length || !hasToken())) return
     const res = await request.get('@api/note/topid')
     if (Number(res?.code) === 200) topid.value = asList<NoteId>(res.data)
   }
@@ -242,6 +272,7 @@ export function useVideoFeed() {
     open,
     pushVideoList,
     editPlayIndex,
+    select,
     loadComments,
     reloadComments,
     loadLikedIds,
