@@ -4,7 +4,7 @@ import { device } from '@/platform/device'
 import { lockOrientation } from '@/platform/orientation'
 import { loadFontFace } from '@/platform/fonts'
 import { setNavigationBarColor } from '@/platform/navigationBar'
-import { showSubWindow } from '@/platform/subWindows'
+import { hideSubWindow, showSubWindow } from '@/platform/subWindows'
 import { navigateTo } from '@/platform/stack'
 import { iconfontUrl } from '@/helps/config'
 import { demoVideos, type DemoVideoItem } from './demoClips'
@@ -77,6 +77,7 @@ export function useDemoSwiper() {
   onUnload(() => {
     stopTimers()
     if (stepper) clearInterval(stepper)
+    for (const name of ['marskTop', 'drawer', 'forward']) hideSubWindow(name)
   })
 
   function touchStart(e: TouchEvent) {
