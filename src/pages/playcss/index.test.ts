@@ -47,7 +47,7 @@ describe('opening', () => {
     await open()
     expect(page().findAll('video').map((v) => v.attributes('id'))).toEqual(['video_7', 'video_8'])
     expect(page().findAll('.playcss__box')).toHaveLength(4)
-    expect(page().find('.playcss__goods').text()).toBe('礼盒')
+    expect(page().find('.video-item__goods').text()).toBe('礼盒')
     expect(page().findAll('[data-testid="like-count"]').map((c) => c.text())).toEqual(['12', '12'])
   })
 
@@ -96,7 +96,7 @@ describe('the comment sheet', () => {
     const before = server.sent('@api/note/comment-list').length
     await settle(1500)
     expect(server.sent('@api/note/comment-list')).toHaveLength(before + 1)
-    expect(page().findAll('.playcss__tool span')[1].text()).toBe('5')
+    expect(page().findAll('.video-item__tool span')[1].text()).toBe('5')
   })
 })
 
