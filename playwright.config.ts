@@ -1,8 +1,10 @@
+import os from 'node:os'
 import { defineConfig } from '@playwright/test'
 
-// One fake API server is shared by every test (the e2e build talks to 127.0.0.1:8787),
-// so tests run one at a time and each starts from POST /__test/reset.
-// E2E_API_PORT, E2E_APP_PORT and E2E_DIST let a second run use its own servers and build
+// The e2e build talks to API_ORIGIN; nothing listens there. Each worker starts a fake API server
+// of its own and its pages' requests to API_ORIGIN are routed to it (e2e/support.ts), so
+// journeys run in parallel, each from a fresh state. The built app is served by `vite preview`.
+// E2E_API_PORT, E2E_APP_PORT and E2E_DIST let a second run use its own origins and build
 // (built with VITE_API_ORIGIN pointing at that API port).
 const apiPort = Number(process.env.E2E_API_PORT || 8787)
 const appPort = Number(process.env.E2E_APP_PORT || 4174)
@@ -17,8 +19,8 @@ const ci = !!process.env.CI
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers: Number(process.env.E2E_WORKERS || 0) || Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))),
+  fullyParallel: true,
   forbidOnly: ci,
   retries: 0,
   timeout: 30_000,
@@ -41,18 +43,10 @@ export default defineConfig({
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: [
-    {
-      command: `node dev/server.mjs --port ${apiPort}`,
-      url: `${API_ORIGIN}/__test/health`,
-      reuseExistingServer: !ci,
-      timeout: 20_000,
-    },
-    {
-      command: `node dev/static.mjs ${dist} --port ${appPort}`,
-      url: `${APP_ORIGIN}/index.html`,
-      reuseExistingServer: !ci,
-      timeout: 20_000,
-    },
-  ],
+  webServer: {
+    command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort`,
+    url: `${APP_ORIGIN}/index.html`,
+    reuseExistingServer: !ci,
+    timeout: 20_000,
+  },
 })

@@ -1,22 +1,28 @@
-// The home feed in Chromium against the fake API server: the cost of placing each page of 20
-// cards as the recommended list grows to 1000, and the main thread's work per frame while
-// scrolling through them. The phone is emulated: 375x812 at 2x, touch, CPU slowed 4x.
+// The home feed in Chromium against the fake API server, on an emulated phone (375x812 at 2x,
+// touch, CPU slowed 4x). Frame figures come from a DevTools trace, each main-thread task counted
+// whole in the frame where it starts (bench/trace.mjs).
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median, percentile } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { TRACE_CATEGORIES, frameCosts, frameSummary, readTrace, tasksIn } from './trace.mjs'
+import { seed } from '../dev/db.mjs'
 
 const PAGE = 20
 const TOTAL = 1000
 const CPU_SLOWDOWN = 4
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+const HOME = '.shell-page[data-route="pages/index/index"]'
+const LIST = (tab) => `${HOME} .home__page:nth-child(${tab + 1}) .home__list`
+const RECOMMEND_LIST = LIST(1)
+const TOKEN = seed().users[0].token
 
-const RECOMMEND_LIST = '.shell-page[data-route="pages/index/index"] .home__page:nth-child(2) .home__list'
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 async function post(url, body) {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error(`${url} -> ${res.status}`)
 }
 
-/** Draws every cover once, so the server's first drawing is not timed as placing. */
+/** Draws every cover once, so the server's first drawing is not timed. */
 async function warmPictures(api) {
   const ids = Array.from({ length: TOTAL }, (_, i) => i + 1)
   for (let i = 0; i < ids.length; i += 8) {
@@ -24,178 +30,241 @@ async function warmPictures(api) {
   }
 }
 
-/** The renderer main thread's top-level tasks ([start, end] in µs) and the frame starts of its compositor. */
-export function readTrace(trace) {
-  const events = trace.traceEvents ?? trace
-  const names = new Map()
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name)
-  const tasksBy = new Map()
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue
-    if (names.get(`${e.pid}:${e.tid}`) !== 'CrRendererMain') continue
-    const list = tasksBy.get(e.pid) ?? []
-    list.push([e.ts, e.ts + (e.dur ?? 0)])
-    tasksBy.set(e.pid, list)
-  }
-  // The page's renderer is the busiest one.
-  const [pid, tasks] = [...tasksBy.entries()].sort((a, b) => b[1].length - a[1].length)[0] ?? [null, []]
-  tasks.sort((a, b) => a[0] - b[0])
-  const frames = events
-    .filter((e) => e.pid === pid && e.name === 'BeginFrame' && names.get(`${e.pid}:${e.tid}`) === 'Compositor')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b)
-  const marks = new Map(events.filter((e) => e.pid === pid && String(e.cat).includes('blink.user_timing')).map((e) => [e.name, e.ts]))
-  return { tasks, frames, marks }
+/** A fresh phone (no cache), signed in so that "关注" loads too. */
+async function phone(browser, log) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: ANDROID_UA,
+    geolocation: { latitude: 38.2792, longitude: 111.671 },
+    permissions: ['geolocation'],
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => log(`page error: ${e.message}`))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript((token) => {
+    localStorage.setItem('user-token', JSON.stringify(token))
+    localStorage.setItem('no-apk', JSON.stringify('3.02'))
+    performance.setResourceTimingBufferSize(100_000)
+    const w = /** @type {any} */ (window)
+    // Resolves after the frame that draws the list's `count`-th card.
+    w.__cardsAt = (selector, count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const n = document.querySelector(selector)?.querySelectorAll('.note-card').length ?? 0
+          if (n < count) return false
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return true
+        }
+        if (check()) return
+        const mo = new MutationObserver(() => check() && mo.disconnect())
+        mo.observe(document.documentElement, { childList: true, subtree: true })
+      })
+  }, TOKEN)
+  return { context, page, cdp }
 }
 
-/** Main-thread busy time in ms between two trace times, and its longest task. */
-export function busy(tasks, from, to) {
-  let total = 0
-  let longest = 0
-  for (const [a, b] of tasks) {
-    if (b <= from) continue
-    if (a >= to) break
-    const d = Math.min(to, b) - Math.max(from, a)
-    total += d
-    longest = Math.max(longest, b - a)
-  }
-  return { total: total / 1000, longest: longest / 1000 }
+async function traced(browser, page, run) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  await run()
+  return readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')))
 }
 
-/** Main-thread time of each frame interval. */
-export function perFrame({ tasks, frames }) {
-  const out = []
-  for (let i = 0; i + 1 < frames.length; i++) out.push(busy(tasks, frames[i], frames[i + 1]).total)
-  return out
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-
-/** One upward finger drag of `distance` px across the list, 60 px a frame. */
-async function drag(cdp, distance) {
-  const x = 120
-  const from = 760
-  const steps = Math.max(1, Math.round(distance / 60))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+/** A finger drag from (x, y) by (dx, dy), 16 ms a step. */
+async function drag(cdp, { x, y, dx, dy, steps }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (distance * i) / steps }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] })
     await sleep(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-export async function runHomeBench({ api, web }, log = console.log) {
-  await post(`${api.url}/__test/state`, { noteFeed: { size: PAGE, count: TOTAL } })
-  log(`drawing ${TOTAL} covers on the fake server…`)
-  await warmPictures(api)
-
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
+/** JS bytes (gzip, as sent) fetched before the first card showed. */
+async function firstLoad(browser, web, log) {
+  const { context, page } = await phone(browser, log)
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent: ANDROID_UA,
-      geolocation: { latitude: 38.2792, longitude: 111.671 },
-      permissions: ['geolocation'],
-    })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => log(`page error: ${e.message}`))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-    // When the list's card count reaches a target, resolve after the frame that draws it.
-    await page.addInitScript(() => {
-      performance.setResourceTimingBufferSize(100_000)
-      const w = /** @type {any} */ (window)
-      w.__cardsAt = (selector, count) =>
-        new Promise((resolve) => {
-          const check = () => {
-            const n = document.querySelector(selector)?.querySelectorAll('.note-card').length ?? 0
-            if (n < count) return false
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-            return true
-          }
-          if (check()) return
-          const mo = new MutationObserver(() => check() && mo.disconnect())
-          mo.observe(document.body, { childList: true, subtree: true })
-        })
-    })
-
-    const recommendList = RECOMMEND_LIST
     await page.goto(web.url)
-    await page.waitForSelector(`${recommendList} .note-card`)
-
-    const pages = []
-    const replyEnd = (n) =>
-      page.evaluate((n) => {
-        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/note/recommend') && r.name.includes(`page=${n}&`))
-        return e.length ? e[e.length - 1].responseEnd : null
-      }, n)
-
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
-    for (let n = 1; n <= TOTAL / PAGE; n++) {
-      const drawn = page.evaluate(([sel, count, n]) => window.__cardsAt(sel, count).then((t) => (performance.mark(`drawn-${n}`), t)), [recommendList, n * PAGE, n])
-      if (n > 1) {
-        // Come near the end again: a step back, a frame, then the end.
-        await page.evaluate(async (sel) => {
-          const el = document.querySelector(sel)
-          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 1200)
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-          el.scrollTop = el.scrollHeight
-        }, recommendList)
-      }
-      const at = await drawn
-      const end = await replyEnd(n)
-      pages.push({ page: n, cards: n * PAGE, wall: at - end })
-      // Let the waiting dialog close before the next page.
-      await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
-      await sleep(150)
-    }
-    const placing = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')))
-    for (const p of pages) {
-      const to = placing.marks.get(`drawn-${p.page}`)
-      Object.assign(p, to === undefined ? { main: NaN, longest: NaN } : (({ total, longest }) => ({ main: total, longest }))(busy(placing.tasks, to - p.wall * 1000, to)))
-    }
-
-    // Read through the whole list by finger drags while tracing the renderer.
-    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), recommendList)
-    await sleep(500)
-    const height = await page.evaluate((sel) => document.querySelector(sel).scrollHeight - document.querySelector(sel).clientHeight, recommendList)
-    await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame'] })
-    const scrollStart = Date.now()
-    let travelled = 0
-    while (travelled < height - 10 && Date.now() - scrollStart < 180_000) {
-      await drag(cdp, 660)
-      travelled = await page.evaluate((sel) => document.querySelector(sel).scrollTop, recommendList)
-    }
-    const seconds = (Date.now() - scrollStart) / 1000
-    const frames = perFrame(readTrace(JSON.parse((await browser.stopTracing()).toString('utf8'))))
-    return { pages, frames, scrolled: travelled, height, seconds }
+    const shown = await page.evaluate((sel) => window.__cardsAt(sel, 1), RECOMMEND_LIST)
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= until)
+          .map((r) => ({ name: r.name.split('/').pop(), bytes: r.encodedBodySize })),
+      shown,
+    )
+    return { kB: scripts.reduce((s, r) => s + r.bytes, 0) / 1024, scripts }
   } finally {
-    await browser.close()
+    await context.close()
   }
 }
 
-export function printHomeBench({ pages, frames, scrolled, height, seconds }, log = console.log) {
-  log(`\nPlacing pages of ${PAGE} cards in one list (CPU ${CPU_SLOWDOWN}x slower), from the reply's arrival to the frame that shows them:`)
-  log('  page  cards   wall ms   main-thread ms   longest task ms')
-  for (const p of pages) {
-    if (p.page <= 3 || p.page % 5 === 0 || p.page === pages.length) {
-      log(`  ${String(p.page).padStart(4)}  ${String(p.cards).padStart(5)}  ${p.wall.toFixed(1).padStart(8)}  ${p.main.toFixed(1).padStart(15)}  ${p.longest.toFixed(1).padStart(16)}`)
+/** Places pages of 20 cards up to 1000, then reads through them by finger for 5 s. */
+async function placeAndScroll(browser, web, log) {
+  const { context, page, cdp } = await phone(browser, log)
+  try {
+    await page.goto(web.url)
+    await page.waitForSelector(`${RECOMMEND_LIST} .note-card`)
+    await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+    const pages = []
+    const placing = await traced(browser, page, async () => {
+      for (let n = 2; n <= TOTAL / PAGE; n++) {
+        const drawn = page.evaluate(([sel, count, n]) => window.__cardsAt(sel, count).then((t) => (performance.mark(`drawn-${n}`), t)), [RECOMMEND_LIST, n * PAGE, n])
+        await page.evaluate((sel) => {
+          const el = document.querySelector(sel)
+          el.scrollTop = el.scrollHeight
+        }, RECOMMEND_LIST)
+        await drawn
+        const end = await page.evaluate((n) => {
+          const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/note/recommend') && r.name.includes(`page=${n}&`))
+          return e.length ? e[e.length - 1].responseEnd : null
+        }, n)
+        await page.evaluate(([n, end]) => performance.mark(`reply-${n}`, { startTime: end }), [n, end])
+        pages.push({ page: n })
+        await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+        await sleep(150)
+      }
+    })
+    for (const p of pages) {
+      const from = placing.marks.get(`reply-${p.page}`)
+      const to = placing.marks.get(`drawn-${p.page}`)
+      const t = from === undefined || to === undefined ? { total: NaN, longest: NaN } : tasksIn(placing.tasks, from, to)
+      Object.assign(p, { main: t.total, longest: t.longest })
     }
+
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), RECOMMEND_LIST)
+    await sleep(500)
+    const scrolling = await traced(browser, page, async () => {
+      const until = Date.now() + 5000
+      while (Date.now() < until) await drag(cdp, { x: 120, y: 760, dx: 0, dy: -660, steps: 11 })
+    })
+    return { pages, scroll1000: frameSummary(frameCosts(scrolling)) }
+  } finally {
+    await context.close()
   }
-  // Page 1 comes with the cold start; pages 2-11 are the fair base.
-  const early = pages.slice(1, 11)
-  const late = pages.slice(-10)
-  const m = (xs, k) => median(xs.map((p) => p[k]))
-  const ratio = (k) => m(late, k) / m(early, k)
-  log(`  pages 2-11 (up to ${early.at(-1)?.cards} cards): wall ${m(early, 'wall').toFixed(1)} ms, main thread ${m(early, 'main').toFixed(1)} ms, longest task ${m(early, 'longest').toFixed(1)} ms (medians)`)
-  log(`  last 10 pages (${late[0]?.cards - PAGE} to ${late.at(-1)?.cards} cards): wall ${m(late, 'wall').toFixed(1)} ms, main thread ${m(late, 'main').toFixed(1)} ms, longest task ${m(late, 'longest').toFixed(1)} ms`)
-  log(`  last / early: wall ${ratio('wall').toFixed(2)}x, main thread ${ratio('main').toFixed(2)}x, longest task ${ratio('longest').toFixed(2)}x (goal: at most 1.5x)`)
-  log(`\nReading through the list by finger drags: ${Math.round(scrolled)} of ${height} px in ${seconds.toFixed(1)} s, ${frames.length} frames`)
-  log(`  main thread per frame: median ${median(frames).toFixed(2)} ms, p90 ${percentile(frames, 90).toFixed(2)} ms, p99 ${percentile(frames, 99).toFixed(2)} ms (goal: median under 8 ms)`)
-  return { placeRatio: ratio('main'), wallRatio: ratio('wall'), frameMedian: median(frames) }
+}
+
+/** 200 cards loaded, then read through from top to bottom by finger. */
+async function scroll200(browser, web, log) {
+  const { context, page, cdp } = await phone(browser, log)
+  try {
+    await page.goto(web.url)
+    for (let n = 1; n <= 200 / PAGE; n++) {
+      await page.evaluate(([sel, count]) => window.__cardsAt(sel, count), [RECOMMEND_LIST, n * PAGE])
+      await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+      if (n < 200 / PAGE) await page.evaluate((sel) => (document.querySelector(sel).scrollTop = document.querySelector(sel).scrollHeight), RECOMMEND_LIST)
+    }
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), RECOMMEND_LIST)
+    await sleep(500)
+    const height = await page.evaluate((sel) => document.querySelector(sel).scrollHeight - document.querySelector(sel).clientHeight, RECOMMEND_LIST)
+    const trace = await traced(browser, page, async () => {
+      const until = Date.now() + 60_000
+      // Stop short of the end: the next page would load there.
+      while (Date.now() < until && (await page.evaluate((sel) => document.querySelector(sel).scrollTop, RECOMMEND_LIST)) < height - 1500) {
+        await drag(cdp, { x: 120, y: 760, dx: 0, dy: -660, steps: 11 })
+      }
+    })
+    return frameSummary(frameCosts(trace))
+  } finally {
+    await context.close()
+  }
+}
+
+/** Five swipes between "关注", "推荐" and "本地": frames from each touch to the settled snap. */
+async function tabSwipes(browser, web, log) {
+  const { context, page, cdp } = await phone(browser, log)
+  try {
+    await page.goto(web.url)
+    await page.waitForSelector(`${RECOMMEND_LIST} .note-card`)
+    await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+    await sleep(800)
+    // left = to the next tab on the right
+    const moves = ['left', 'right', 'right', 'left', 'left']
+    const trace = await traced(browser, page, async () => {
+      for (const [i, m] of moves.entries()) {
+        const settled = page.evaluate(
+          (sel) => new Promise((r) => document.querySelector(sel).addEventListener('scrollend', () => r(undefined), { once: true })),
+          `${HOME} .home__swiper`,
+        )
+        await page.evaluate((i) => performance.mark(`swipe-${i}`), i)
+        await drag(cdp, { x: m === 'left' ? 300 : 75, y: 420, dx: m === 'left' ? -240 : 240, dy: 0, steps: 12 })
+        await Promise.race([settled, sleep(3000)])
+        await page.evaluate((i) => performance.mark(`snapped-${i}`), i)
+        // The tab's page loads after the snap; let it land before the next swipe.
+        await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+        await sleep(600)
+      }
+    })
+    const costs = moves.flatMap((_, i) => frameCosts(trace, trace.marks.get(`swipe-${i}`), trace.marks.get(`snapped-${i}`)))
+    return frameSummary(costs)
+  } finally {
+    await context.close()
+  }
+}
+
+export async function runHomeBench({ api, web }, { runs = 3, only = '', log = console.log } = {}) {
+  await post(`${api.url}/__test/state`, { noteFeed: { size: PAGE, count: TOTAL } })
+  log(`drawing ${TOTAL} covers on the fake server…`)
+  await warmPictures(api)
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
+  const out = []
+  try {
+    for (let r = 1; r <= runs; r++) {
+      log(`home feed run ${r} of ${runs}…`)
+      const want = (name) => !only || only.split(',').includes(name)
+      const none = { over: NaN, frames: NaN, longest: NaN }
+      const load = want('load') ? await firstLoad(browser, web, log) : { kB: NaN, scripts: [] }
+      const swipes = want('swipe') ? await tabSwipes(browser, web, log) : none
+      const { pages, scroll1000 } = want('place') ? await placeAndScroll(browser, web, log) : { pages: [{ main: NaN, longest: NaN }], scroll1000: none }
+      const s200 = want('scroll200') ? await scroll200(browser, web, log) : none
+      out.push({
+        firstLoadKB: load.kB,
+        scripts: load.scripts,
+        swipeOver: swipes.over,
+        swipeFrames: swipes.frames,
+        swipeLongest: swipes.longest,
+        placeMain: median(pages.map((p) => p.main)),
+        placeLongest: Math.max(...pages.map((p) => p.longest)),
+        placeMainLate: median(pages.slice(-10).map((p) => p.main)),
+        scroll1000Over: scroll1000.over,
+        scroll1000Frames: scroll1000.frames,
+        scroll1000Longest: scroll1000.longest,
+        scroll200Over: s200.over,
+        scroll200Frames: s200.frames,
+        scroll200Longest: s200.longest,
+      })
+    }
+  } finally {
+    await browser.close()
+  }
+  return out
+}
+
+const FIGURES = [
+  ['firstLoadKB', 'first-load JS gzip, kB (goal ≤ 60)', 1],
+  ['swipeOver', 'tab swipes: frames over 16.7 ms (goal 0)', 0],
+  ['swipeFrames', 'tab swipes: frames in drags and snaps', 0],
+  ['swipeLongest', 'tab swipes: longest frame, ms', 1],
+  ['placeMain', 'placing 20 cards: main-thread ms, median of pages 2-50 (goal ≤ 60)', 1],
+  ['placeMainLate', 'placing 20 cards: main-thread ms, median of the last 10 pages', 1],
+  ['placeLongest', 'placing 20 cards: longest task, ms (goal ≤ 50)', 1],
+  ['scroll1000Over', 'scrolling 1000 cards for 5 s: frames over 16.7 ms (goal 0)', 0],
+  ['scroll1000Frames', 'scrolling 1000 cards for 5 s: frames', 0],
+  ['scroll1000Longest', 'scrolling 1000 cards for 5 s: longest frame, ms', 1],
+  ['scroll200Over', 'scrolling through 200 cards: frames over 16.7 ms (goal 0)', 0],
+  ['scroll200Longest', 'scrolling through 200 cards: longest frame, ms', 1],
+]
+
+export function printHomeBench(runs, log = console.log) {
+  log(`\nHome feed, ${runs.length} run(s), CPU ${CPU_SLOWDOWN}x slower: median [min – max]`)
+  for (const [key, label, digits] of FIGURES) {
+    const xs = runs.map((r) => r[key])
+    log(`  ${label}: ${median(xs).toFixed(digits)} [${Math.min(...xs).toFixed(digits)} – ${Math.max(...xs).toFixed(digits)}]`)
+  }
+  if (runs[0].scripts.length) log(`  scripts before the first card (run 1): ${runs[0].scripts.map((s) => `${s.name} ${(s.bytes / 1024).toFixed(1)}`).join(', ')}`)
 }

@@ -1,12 +1,10 @@
 // Shared pieces of the benchmarks: a production build of the app talking to a fake API server
 // of its own (free ports, so a running dev server or browser test is left alone), served
-// compressed the way a real web server would serve it.
-import http from 'node:http'
+// the way `npm start` serves it.
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../dev/server.mjs'
 
@@ -35,51 +33,11 @@ export async function buildApp(apiOrigin) {
   return { dir: outDir, remove: () => rm(outDir, { recursive: true, force: true }) }
 }
 
-const TYPES = {
-  html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8', svg: 'image/svg+xml', png: 'image/png', ico: 'image/x-icon',
-  txt: 'text/plain; charset=utf-8', mp3: 'audio/mpeg', woff2: 'font/woff2',
-}
-const COMPRESSIBLE = new Set(['html', 'js', 'css', 'json', 'svg', 'txt'])
-
-/** Static files of a build, gzip-compressed, hashed assets cached for a year. */
+/** A build served the way `npm start` serves it: `vite preview` (compressed, hashed assets immutable). */
 export async function serveBuild(dir, port) {
-  const cache = new Map()
-  const server = http.createServer(async (req, res) => {
-    let rel = decodeURIComponent(new URL(req.url || '/', 'http://bench.invalid').pathname)
-    if (rel.endsWith('/')) rel += 'index.html'
-    const file = path.join(dir, path.normalize(rel))
-    if (!file.startsWith(dir + path.sep)) return res.writeHead(404).end()
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file')
-      const ext = path.extname(file).slice(1).toLowerCase()
-      const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))
-      const key = `${file}|${gzip}`
-      let body = cache.get(key)
-      if (!body) {
-        body = await readFile(file)
-        if (gzip) body = zlib.gzipSync(body, { level: 9 })
-        cache.set(key, body)
-      }
-      res.writeHead(200, {
-        'content-type': TYPES[ext] || 'application/octet-stream',
-        'content-length': body.length,
-        'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ...(gzip ? { 'content-encoding': 'gzip', vary: 'Accept-Encoding' } : {}),
-      })
-      res.end(body)
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
-    }
-  })
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => {
-      server.close(() => resolve(undefined))
-      server.closeAllConnections()
-    }),
-  }
+  const { preview } = await import('vite')
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: dir }, preview: { host: '127.0.0.1', port, strictPort: true } })
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
 }
 
 /** A fake API server, a build that talks to it and a server for that build. */

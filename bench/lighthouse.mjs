@@ -38,6 +38,7 @@ export function printLighthouse(results, log = console.log) {
     log(`  run ${i + 1}: performance ${r.score}  (${Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join(', ')})`)
   })
   const score = median(results.map((r) => r.score))
-  log(`  performance score: ${score}${results.length > 1 ? ' (median)' : ''} (goal: 95 or more)`)
+  const scores = results.map((r) => r.score)
+  log(`  performance score: ${score}${results.length > 1 ? ` (median; range ${Math.min(...scores)} – ${Math.max(...scores)})` : ''} (goal: median 97 or more, no run under 95)`)
   return score
 }

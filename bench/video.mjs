@@ -4,12 +4,12 @@
 // between the compositor's frame starts, only while a finger is down or a snap runs.
 import { chromium } from 'playwright-core'
 import { CHROMIUM, CHROMIUM_FLAGS, median, percentile } from './lib.mjs'
-import { readTrace } from './home.mjs'
+import { FRAME_BUDGET_MS, TRACE_CATEGORIES, frameCosts, readTrace } from './trace.mjs'
 
 const NOTES = 60
 const SWIPES = Number(process.env.BENCH_VIDEO_SWIPES) || 200
 const CPU_SLOWDOWN = 4
-const FRAME_MS = 1000 / 60
+const FRAME_MS = FRAME_BUDGET_MS
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -32,20 +32,8 @@ async function swipe(cdp, up) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Main-thread ms of each frame whose start lies in one of the windows; a task counts whole in its frame. */
-function framesIn({ tasks, frames }, windows) {
-  const out = []
-  let t = 0
-  for (let i = 0; i + 1 < frames.length; i++) {
-    const [a, b] = [frames[i], frames[i + 1]]
-    if (!windows.some(([s, e]) => a >= s && a < e)) continue
-    while (t < tasks.length && tasks[t][0] < a) t++
-    let sum = 0
-    for (let k = t; k < tasks.length && tasks[k][0] < b; k++) sum += tasks[k][1] - tasks[k][0]
-    out.push(sum / 1000)
-  }
-  return out
-}
+/** Frame costs (main-thread ms, each task whole in the frame where it starts) inside the windows. */
+const framesIn = (trace, windows) => windows.flatMap(([from, to]) => frameCosts(trace, from, to))
 
 async function memory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -76,7 +64,7 @@ export async function runVideoBench({ api, web }, log = console.log) {
     let index = 0
     let up = true
     log(`${SWIPES} swipes through ${NOTES} video notes (CPU ${CPU_SLOWDOWN}x slower)…`)
-    await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] })
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     for (let n = 1; n <= SWIPES; n++) {
       if (up && index === NOTES - 1) up = false
       if (!up && index === 0) up = true
@@ -99,7 +87,7 @@ export async function runVideoBench({ api, web }, log = console.log) {
       if (n === 60 || n === SWIPES) {
         await browser.stopTracing().then((buf) => windows.push(buf))
         mem[n] = await memory(cdp)
-        if (n !== SWIPES) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] })
+        if (n !== SWIPES) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
       }
     }
     const frames = []

@@ -1,5 +1,5 @@
 /**
- * Fake API server for development and browser tests (not shipped with the app).
+ * Fake API server for development and browser tests (not shipped with the app), on fastify.
  *
  *   node dev/server.mjs [--port 8787] [--host 127.0.0.1]
  *   import { startServer } from './server.mjs'; const srv = await startServer({ port: 0 })
@@ -13,24 +13,33 @@
  *   export function seed(db, { origin }) { db.notes = [] }   // optional, runs on start and every reset
  *
  * Paths are what follows "/app/v1" (a leading "@api" is accepted too). A handler gets
- * { query, body, fields, token, user, db, state, req, helpers } and returns an envelope
+ * { query, body, fields, files, token, user, db, state, req, helpers } and returns an envelope
  * {code, msg, data}, sync or async. fields is the query for GET, the form body for POST and
  * both for DELETE; nested names (a[b], goods[0]) stay flat keys: helpers.unflatten(fields)
  * or helpers.pick(fields, 'goods') rebuilds them. `auth: true` answers {code: 403, msg: '请先登录'}
  * unless the "access-token" header is a seeded user's token; `user` is that user or null.
  *
  * Test control, JSON in and out:
- *   POST /__test/reset                  fresh db and state, empty request log, no delays or scripted replies
+ *   POST /__test/reset                  fresh db and state, empty request log, no delays, holds or scripted replies
  *   GET  /__test/requests?path=&method= the request log (OPTIONS and /__test/ are not logged)
  *   GET|POST /__test/state              read / deep-merge into state, e.g. {"unread": {"msg": 120}}
- *   POST /__test/delay {path, ms}       hold the replies of a path (ms 0 lifts the hold)
+ *   POST /__test/delay {path, ms}       hold the replies of a path for ms (ms 0 lifts the hold)
+ *   POST /__test/hold {path, method?}   keep the replies of a path until released
+ *   POST /__test/release {path, order?} let them go: in arrival order, or order = positions in arrival
+ *                                       order ([1, 0]: the second request's reply first); lifts the hold
  *   POST /__test/reply {path, method?, body?, status?, drop?, times?}  script the next replies of a path
  *   GET  /__test/sms?phone=             last SMS code sent to a phone (state.sms[phone])
+ *
+ * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
  */
-import http from 'node:http'
-import { readdir, readFile } from 'node:fs/promises'
+import { readdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
 import { seed } from './db.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -39,6 +48,7 @@ const LOG_LIMIT = 5000
 const BODY_LIMIT = 64 * 1024 * 1024
 const RAW = Symbol('raw reply')
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+const UPLOAD_FIELDS = { '/index/upload-img': 'Uploadimg[images]', '/index/upload-voice': 'UploadVoice[voice]' }
 
 const TYPES = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',
@@ -104,63 +114,6 @@ function isRecord(v) {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-function headerParam(header, name) {
-  const m = new RegExp(`(?:^|;)\\s*${name}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i').exec(header)
-  if (!m) return undefined
-  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2].trim()
-}
-
-/** @typedef {{ filename: string, contentType: string, data: Buffer }} UploadedFile */
-
-/**
- * multipart/form-data body to { fields, files }; null when the content type carries no boundary.
- * @param {Buffer} buf
- * @param {string} contentType
- * @returns {{ fields: Record<string, string>, files: Record<string, UploadedFile> } | null}
- */
-export function parseMultipart(buf, contentType) {
-  const b = headerParam(contentType || '', 'boundary')
-  if (!b) return null
-  const boundary = Buffer.from(`--${b}`)
-  /** @type {Record<string, string>} */
-  const fields = {}
-  /** @type {Record<string, UploadedFile>} */
-  const files = {}
-  let pos = buf.indexOf(boundary)
-  while (pos >= 0) {
-    pos += boundary.length
-    if (buf[pos] === 0x2d && buf[pos + 1] === 0x2d) break // closing boundary
-    if (buf[pos] === 0x0d && buf[pos + 1] === 0x0a) pos += 2
-    const next = buf.indexOf(boundary, pos)
-    if (next < 0) break
-    let part = buf.subarray(pos, next)
-    if (part.length >= 2 && part[part.length - 2] === 0x0d && part[part.length - 1] === 0x0a) {
-      part = part.subarray(0, part.length - 2)
-    }
-    const headEnd = part.indexOf('\r\n\r\n')
-    if (headEnd >= 0) {
-      const headers = {}
-      for (const line of part.subarray(0, headEnd).toString('utf8').split('\r\n')) {
-        const i = line.indexOf(':')
-        if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
-      }
-      const disposition = headers['content-disposition'] || ''
-      const name = headerParam(disposition, 'name')
-      const filename = headerParam(disposition, 'filename')
-      const data = part.subarray(headEnd + 4)
-      if (name !== undefined && !UNSAFE_KEYS.has(name)) {
-        if (filename !== undefined) {
-          files[name] = { filename, contentType: headers['content-type'] || 'application/octet-stream', data: Buffer.from(data) }
-        } else {
-          fields[name] = data.toString('utf8')
-        }
-      }
-    }
-    pos = next
-  }
-  return { fields, files }
-}
-
 export function toInt(v, fallback = 0) {
   const n = Number.parseInt(String(v ?? ''), 10)
   return Number.isFinite(n) ? n : fallback
@@ -176,25 +129,22 @@ function allowedOrigin(origin) {
   return typeof origin === 'string' && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)
 }
 
-// The app asks for size variants by appending "!W-H" to picture addresses.
-function stripVariant(p) {
-  return p.replace(/!\d+-\d+$/, '')
+function fullPath(p) {
+  return p.startsWith('/app/') || p.startsWith('/index/') || p.startsWith('/uploads/') || p.startsWith('/static-fixtures/')
+    ? p
+    : API_PREFIX + normalisePath(p)
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    let size = 0
-    req.on('data', (c) => {
-      size += c.length
-      if (size > BODY_LIMIT) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }))
-        req.destroy()
-      } else chunks.push(c)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+function matchPath(actual, wanted) {
+  return actual === wanted || actual === fullPath(wanted)
+}
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 async function loadRoutes(dir) {
@@ -212,14 +162,17 @@ async function loadRoutes(dir) {
 }
 
 /**
- * @param {{ host?: string, port?: number, quiet?: boolean, routesDir?: string }} [options]
+ * `publicOrigin`: the origin written into picture and upload addresses, when the app reaches this
+ * server under another address (each browser-test worker's server stands behind one origin).
+ * @param {{ host?: string, port?: number, quiet?: boolean, routesDir?: string, publicOrigin?: string }} [options]
  */
-export async function startServer({ host = '127.0.0.1', port = 8787, quiet = false, routesDir = path.join(here, 'routes') } = {}) {
+export async function startServer({ host = '127.0.0.1', port = 8787, quiet = false, routesDir = path.join(here, 'routes'), publicOrigin = '' } = {}) {
   const routes = new Map() // "GET /user/user-init" -> { handler, auth, file }
   const routeModules = await loadRoutes(routesDir)
   const log = []
   const delays = new Map()
-  const scripted = new Map() // path -> [{ method, body, status, drop, times }]
+  const holds = new Map() // full path -> { method, waiting: [release functions] }
+  const scripted = new Map() // full path -> [{ method, body, status, drop, times }]
   const uploads = new Map()
   const timers = new Set()
   const warned = new Set()
@@ -231,6 +184,11 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
   let uploadSeq = 0
   let logSeq = 0
 
+  function releaseAll() {
+    for (const h of holds.values()) for (const w of h.waiting) w.go()
+    holds.clear()
+  }
+
   function reset() {
     for (const k of Object.keys(db)) delete db[k]
     Object.assign(db, seed({ origin }))
@@ -239,6 +197,7 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     Object.assign(state, freshState())
     log.length = 0
     delays.clear()
+    releaseAll()
     scripted.clear()
     uploads.clear()
   }
@@ -289,17 +248,66 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
   }
   const knownPaths = new Set([...routes.keys()].map((k) => k.slice(k.indexOf(' ') + 1)))
 
-  function send(res, status, body, type = 'application/json; charset=utf-8') {
-    if (res.writableEnded || res.destroyed) return
-    const data = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body))
-    res.writeHead(status, { 'content-type': type, 'content-length': data.length, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
-    res.end(data)
-  }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // The app asks for size variants by appending "!W-H" to picture addresses.
+    rewriteUrl: (req) => {
+      const url = req.url || '/'
+      // Named server pictures ("/wechat/images/NAME.png") that are drawn ship as fixtures/wechat-NAME.svg.
+      const named = /^\/wechat\/images\/([\w-]+)\.(png|jpg)(!\d+-\d+)?$/.exec(url)
+      if (named) return `/static-fixtures/wechat-${named[1]}.svg`
+      return /^\/(uploads|static-fixtures)\//.test(url) ? url.replace(/!\d+-\d+(?=$|\?)/, '') : url
+    },
+  })
 
-  function sendReply(res, reply) {
-    if (reply && reply[RAW]) send(res, reply.status, reply.body, reply.type)
-    else send(res, 200, reply)
-  }
+  await app.register(cors, {
+    origin: (o, cb) => cb(null, allowedOrigin(o)),
+    allowedHeaders: ['access-token', 'content-type'],
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  })
+  await app.register(formbody, { parser: (text) => decodeForm(text), bodyLimit: BODY_LIMIT })
+  await app.register(multipart, { limits: { fileSize: BODY_LIMIT, fieldSize: BODY_LIMIT, files: 50, fields: 500 } })
+  // Tests post JSON without a content type; a body that does not parse counts as empty.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, text, done) => {
+    done(null, req.url.startsWith('/__test/') || String(req.headers['content-type']).includes('json') ? (parseJson(text) ?? {}) : decodeForm(text))
+  })
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _buf, done) => done(null, {}))
+  await app.register(fastifyStatic, {
+    root: path.join(here, 'fixtures'),
+    prefix: '/static-fixtures/',
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    setHeaders: (res) => res.setHeader('cache-control', 'no-store'),
+  })
+
+  app.addHook('onRequest', async (req) => {
+    req.arrived = Date.now()
+  })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+
+  // Multipart bodies become { form, files } before the log and the handlers see them.
+  app.addHook('preValidation', async (req) => {
+    req.form = isRecord(req.body) ? req.body : {}
+    req.files = {}
+    if (!req.isMultipart()) return
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') req.files[part.fieldname] = { filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() }
+        else req.form[part.fieldname] = String(part.value ?? '')
+      }
+    } catch {
+      // A body without a usable boundary: no fields, no files.
+    }
+  })
 
   function wait(ms) {
     return new Promise((resolve) => {
@@ -309,6 +317,12 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
       }, ms)
       timers.add(t)
     })
+  }
+
+  function heldFor(method, pathname) {
+    const h = holds.get(pathname)
+    if (!h || (h.method && h.method !== method)) return null
+    return new Promise((resolve) => h.waiting.push({ go: resolve }))
   }
 
   function takeScripted(method, pathname) {
@@ -321,44 +335,160 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     return s
   }
 
-  async function testControl(req, res, url, body) {
-    const action = url.pathname.slice('/__test/'.length)
-    const json = () => {
-      if (!body.length) return {}
-      try {
-        return JSON.parse(body.toString('utf8'))
-      } catch {
-        return null
+  function logBody(req) {
+    const files = Object.fromEntries(Object.entries(req.files).map(([k, f]) => [k, { filename: f.filename, type: f.contentType, size: f.data.length }]))
+    return { ...req.form, ...files }
+  }
+
+  // Every request but the test API's is logged, then held, delayed or answered by a script.
+  app.addHook('preHandler', async (req, reply) => {
+    const pathname = req.url.split('?')[0]
+    if (pathname.startsWith('/__test/')) return
+    const entry = {
+      id: ++logSeq,
+      method: req.method,
+      path: pathname,
+      query: { ...req.query },
+      body: logBody(req),
+      headers: { 'access-token': req.headers['access-token'] ?? null, 'content-type': req.headers['content-type'] ?? null },
+      time: req.arrived,
+      replied: null,
+    }
+    log.push(entry)
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+    reply.raw.on('finish', () => {
+      entry.replied = Date.now()
+    })
+
+    const ms = delays.get(pathname) ?? delays.get(pathname.slice(API_PREFIX.length))
+    if (ms) await wait(ms)
+    const held = heldFor(req.method, pathname)
+    if (held) {
+      const done = await held
+      if (done) {
+        if (req.raw.socket?.destroyed) done()
+        else reply.raw.once('close', done)
       }
     }
-    if (action === 'health') return send(res, 200, { ok: true })
-    if (action === 'reset' && req.method === 'POST') {
-      reset()
-      return send(res, 200, { ok: true })
-    }
-    if (action === 'requests' && req.method === 'GET') {
-      const p = url.searchParams.get('path')
-      const m = url.searchParams.get('method')
-      return send(res, 200, log.filter((r) => (!p || matchPath(r.path, p)) && (!m || r.method === m.toUpperCase())))
-    }
-    if (action === 'state') {
-      if (req.method === 'POST') {
-        const patch = json()
-        if (!isRecord(patch)) return send(res, 400, { error: 'state patch must be a JSON object' })
-        deepMerge(state, patch)
+
+    const script = takeScripted(req.method, pathname)
+    if (script) {
+      if (script.drop) {
+        reply.hijack()
+        req.raw.socket.destroy()
+        return reply
       }
-      return send(res, 200, state)
+      const b = script.body
+      reply.code(script.status)
+      if (typeof b === 'string') return reply.type('text/html; charset=utf-8').send(b)
+      return reply.type('application/json; charset=utf-8').send(b ?? {})
     }
-    if (action === 'delay' && req.method === 'POST') {
-      const { path: p, ms } = json() || {}
-      if (typeof p !== 'string' || !p) return send(res, 400, { error: 'delay needs {path, ms}' })
+  })
+
+  function sendEnvelope(reply, out) {
+    if (out && out[RAW]) return reply.code(out.status).type(out.type).send(out.body)
+    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(out))
+  }
+
+  for (const [key, route] of routes) {
+    const [method, p] = key.split(' ')
+    app.route({
+      method,
+      url: API_PREFIX + p,
+      handler: async (req, reply) => {
+        const token = String(req.headers['access-token'] || '')
+        const user = token ? db.users.find((u) => u.token === token) || null : null
+        if (route.auth && !user) return sendEnvelope(reply, { code: 403, msg: '请先登录' })
+        const query = { ...req.query }
+        const form = req.form
+        const fields = method === 'GET' ? query : method === 'POST' ? form : { ...query, ...form }
+        const out = await route.handler({ query, body: form, fields, files: req.files, token, user, db, state, req: req.raw, helpers })
+        return sendEnvelope(reply, out)
+      },
+    })
+  }
+
+  for (const [endpoint, field] of Object.entries(UPLOAD_FIELDS)) {
+    app.post(endpoint, async (req, reply) => {
+      const file = req.files[field]
+      if (!file || !file.data.length) return sendEnvelope(reply, { code: 400, msg: '上传失败' })
+      const fromName = /\.([a-z0-9]{1,8})$/i.exec(file.filename)
+      const ext = (fromName ? fromName[1] : EXT_OF_TYPE[file.contentType] || 'bin').toLowerCase()
+      const id = `${Date.now().toString(36)}${(++uploadSeq).toString(36)}`
+      uploads.set(`${id}.${ext}`, { ...file, ext })
+      return sendEnvelope(reply, { code: 200, msg: '上传成功', data: `${origin}/uploads/${id}.${ext}` })
+    })
+  }
+
+  app.get('/uploads/:name', async (req, reply) => {
+    const file = uploads.get(req.params.name)
+    if (!file) return reply.code(404).send({ code: 404, msg: 'not found' })
+    const served = TYPES[file.ext] || (/^(image|audio|video)\//.test(file.contentType) ? file.contentType : 'application/octet-stream')
+    return reply.type(served).send(file.data)
+  })
+
+  const control = (fn) => async (req, reply) => {
+    const out = await fn(isRecord(req.body) ? req.body : {}, req.query, req)
+    if (out && out.status) return reply.code(out.status).send(out.body)
+    return reply.send(out)
+  }
+  const bad = (error) => ({ status: 400, body: { error } })
+
+  app.get('/__test/health', control(() => ({ ok: true })))
+  app.post('/__test/reset', control(() => (reset(), { ok: true })))
+  app.get(
+    '/__test/requests',
+    control((_b, q) => log.filter((r) => (!q.path || matchPath(r.path, q.path)) && (!q.method || r.method === String(q.method).toUpperCase()))),
+  )
+  app.get('/__test/state', control(() => state))
+  app.post(
+    '/__test/state',
+    control((patch) => (deepMerge(state, patch), state)),
+  )
+  app.post(
+    '/__test/delay',
+    control(({ path: p, ms }) => {
+      if (typeof p !== 'string' || !p) return bad('delay needs {path, ms}')
       if (toInt(ms) > 0) delays.set(p, toInt(ms))
       else delays.delete(p)
-      return send(res, 200, Object.fromEntries(delays))
-    }
-    if (action === 'reply' && req.method === 'POST') {
-      const s = json() || {}
-      if (typeof s.path !== 'string' || !s.path) return send(res, 400, { error: 'reply needs {path, body|drop}' })
+      return Object.fromEntries(delays)
+    }),
+  )
+  app.post(
+    '/__test/hold',
+    control(({ path: p, method }) => {
+      if (typeof p !== 'string' || !p) return bad('hold needs {path}')
+      const key = fullPath(p)
+      const prev = holds.get(key)
+      holds.set(key, { method: method ? String(method).toUpperCase() : '', waiting: prev ? prev.waiting : [] })
+      return { ok: true }
+    }),
+  )
+  app.post(
+    '/__test/release',
+    control(async ({ path: p, order }) => {
+      if (typeof p !== 'string' || !p) return bad('release needs {path, order?}')
+      const h = holds.get(fullPath(p))
+      holds.delete(fullPath(p))
+      if (!h) return { released: 0 }
+      const waiting = h.waiting
+      const positions = Array.isArray(order) ? order.map((i) => toInt(i, -1)) : waiting.map((_, i) => i)
+      if (positions.some((i) => i < 0 || i >= waiting.length)) {
+        holds.set(fullPath(p), h)
+        return bad(`order must name positions 0..${waiting.length - 1}`)
+      }
+      const rest = waiting.filter((_, i) => !positions.includes(i))
+      // One reply at a time, each sent before the next is let go.
+      for (const i of [...positions, ...rest.map((w) => waiting.indexOf(w))]) {
+        await Promise.race([new Promise((sent) => waiting[i].go(sent)), wait(5000)])
+      }
+      return { released: waiting.length }
+    }),
+  )
+  app.post(
+    '/__test/reply',
+    control((s) => {
+      if (typeof s.path !== 'string' || !s.path) return bad('reply needs {path, body|drop}')
       const entry = {
         method: s.method ? String(s.method).toUpperCase() : '',
         body: s.body,
@@ -369,194 +499,60 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
       const list = scripted.get(fullPath(s.path)) || []
       list.push(entry)
       scripted.set(fullPath(s.path), list)
-      return send(res, 200, { ok: true })
-    }
-    if (action === 'sms' && req.method === 'GET') {
-      const phone = url.searchParams.get('phone') || ''
+      return { ok: true }
+    }),
+  )
+  app.get(
+    '/__test/sms',
+    control((_b, q) => {
+      const phone = String(q.phone || '')
       const sms = state.sms && state.sms[phone]
-      return sms ? send(res, 200, { phone, ...sms }) : send(res, 404, { error: `no SMS sent to ${phone}` })
-    }
-    return send(res, 404, { error: `unknown test action ${req.method} ${url.pathname}` })
-  }
+      return sms ? { phone, ...sms } : { status: 404, body: { error: `no SMS sent to ${phone}` } }
+    }),
+  )
 
-  async function apiCall(req, url, body, query) {
-    const p = url.pathname.slice(API_PREFIX.length) || '/'
-    const route = routes.get(`${req.method} ${p}`)
-    if (!route) {
-      if (knownPaths.has(p)) return helpers.fail('请求方式错误', 405)
+  app.setNotFoundHandler(async (req, reply) => {
+    const pathname = req.url.split('?')[0]
+    if (pathname.startsWith('/__test/')) return reply.code(404).send({ error: `unknown test action ${req.method} ${pathname}` })
+    if (pathname.startsWith(API_PREFIX + '/')) {
+      const p = pathname.slice(API_PREFIX.length)
+      if (knownPaths.has(p)) return sendEnvelope(reply, helpers.fail('请求方式错误', 405))
       if (!quiet && !warned.has(p)) {
         warned.add(p)
         console.warn(`[fake-api] no route for ${req.method} ${API_PREFIX}${p} (add one in dev/routes/)`)
       }
-      return helpers.raw(JSON.stringify({ code: 404, msg: `接口不存在: ${p}` }), { status: 404, type: 'application/json; charset=utf-8' })
+      return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify({ code: 404, msg: `接口不存在: ${p}` }))
     }
-    const type = String(req.headers['content-type'] || '')
-    let form = {}
-    if (body.length) {
-      if (type.includes('application/json')) {
-        try {
-          form = JSON.parse(body.toString('utf8'))
-        } catch {
-          form = {}
-        }
-      } else if (type.includes('multipart/form-data')) form = parseMultipart(body, type)?.fields || {}
-      else form = decodeForm(body.toString('utf8'))
-    }
-    const token = String(req.headers['access-token'] || '')
-    const user = token ? db.users.find((u) => u.token === token) || null : null
-    if (route.auth && !user) return { code: 403, msg: '请先登录' }
-    const fields = req.method === 'GET' ? query : req.method === 'POST' ? form : { ...query, ...form }
-    return route.handler({ query, body: form, fields, token, user, db, state, req, helpers })
-  }
-
-  function upload(req, res, url, body) {
-    const field = url.pathname === '/index/upload-img' ? 'Uploadimg[images]' : 'UploadVoice[voice]'
-    const parsed = parseMultipart(body, String(req.headers['content-type'] || ''))
-    const file = parsed && parsed.files[field]
-    if (!file || !file.data.length) return send(res, 200, { code: 400, msg: '上传失败' })
-    const fromName = /\.([a-z0-9]{1,8})$/i.exec(file.filename)
-    const ext = (fromName ? fromName[1] : EXT_OF_TYPE[file.contentType] || 'bin').toLowerCase()
-    const id = `${Date.now().toString(36)}${(++uploadSeq).toString(36)}`
-    uploads.set(`${id}.${ext}`, { ...file, ext })
-    send(res, 200, { code: 200, msg: '上传成功', data: `${origin}/uploads/${id}.${ext}` })
-  }
-
-  async function serveFixture(res, name) {
-    if (!/^[\w-]+\.[a-z0-9]+$/i.test(name)) return send(res, 404, { code: 404, msg: 'not found' })
-    try {
-      const data = await readFile(path.join(here, 'fixtures', name))
-      send(res, 200, data, TYPES[name.split('.').pop().toLowerCase()] || 'application/octet-stream')
-    } catch {
-      send(res, 404, { code: 404, msg: 'not found' })
-    }
-  }
-
-  async function handle(req, res) {
-    const url = new URL(req.url || '/', 'http://fake.invalid')
-    const reqOrigin = req.headers.origin
-    if (allowedOrigin(reqOrigin)) {
-      res.setHeader('access-control-allow-origin', reqOrigin)
-      res.setHeader('vary', 'Origin')
-    }
-    if (req.method === 'OPTIONS') {
-      if (allowedOrigin(reqOrigin)) {
-        res.setHeader('access-control-allow-headers', 'access-token, content-type')
-        res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-        res.setHeader('access-control-max-age', '600')
-      }
-      res.writeHead(204)
-      return res.end()
-    }
-    const body = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
-    if (url.pathname.startsWith('/__test/')) return testControl(req, res, url, body)
-
-    const query = Object.fromEntries(url.searchParams)
-    const type = String(req.headers['content-type'] || '')
-    const entry = {
-      id: ++logSeq,
-      method: req.method,
-      path: url.pathname,
-      query,
-      body: logBody(body, type),
-      headers: { 'access-token': req.headers['access-token'] ?? null, 'content-type': req.headers['content-type'] ?? null },
-      time: Date.now(),
-      replied: null,
-    }
-    log.push(entry)
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
-    res.on('finish', () => {
-      entry.replied = Date.now()
-    })
-
-    const hold = delays.get(url.pathname) ?? delays.get(url.pathname.slice(API_PREFIX.length))
-    if (hold) await wait(hold)
-
-    const script = takeScripted(req.method, url.pathname)
-    if (script) {
-      if (script.drop) return req.socket.destroy()
-      const b = script.body
-      return typeof b === 'string' ? send(res, script.status, b, 'text/html; charset=utf-8') : send(res, script.status, b ?? {})
-    }
-
-    if (url.pathname.startsWith(API_PREFIX + '/')) return sendReply(res, await apiCall(req, url, body, query))
-    if (req.method === 'POST' && (url.pathname === '/index/upload-img' || url.pathname === '/index/upload-voice')) {
-      return upload(req, res, url, body)
-    }
-    if (req.method === 'GET' && url.pathname.startsWith('/uploads/')) {
-      const file = uploads.get(stripVariant(url.pathname.slice('/uploads/'.length)))
-      if (!file) return send(res, 404, { code: 404, msg: 'not found' })
-      const served = TYPES[file.ext] || (/^(image|audio|video)\//.test(file.contentType) ? file.contentType : 'application/octet-stream')
-      return send(res, 200, file.data, served)
-    }
-    if (req.method === 'GET' && url.pathname.startsWith('/static-fixtures/')) {
-      return serveFixture(res, stripVariant(url.pathname.slice('/static-fixtures/'.length)))
-    }
-    send(res, 404, { code: 404, msg: `not found: ${url.pathname}` })
-  }
-
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      if (!quiet) console.error('[fake-api]', req.method, req.url, e)
-      send(res, e.status || 500, { code: 500, msg: '服务器错误' })
-    })
+    return reply.code(404).send({ code: 404, msg: `not found: ${pathname}` })
   })
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, () => {
-      server.off('error', reject)
-      resolve()
-    })
+
+  app.setErrorHandler(async (e, req, reply) => {
+    if (!quiet) console.error('[fake-api]', req.method, req.url, e)
+    return reply.code(e.statusCode && e.statusCode < 500 ? e.statusCode : 500).send({ code: 500, msg: '服务器错误' })
   })
-  const actualPort = server.address().port
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`
+
+  await app.listen({ port, host })
+  const actualPort = app.server.address().port
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`
+  origin = publicOrigin || url
   reset()
 
   return {
-    url: origin,
+    url,
+    origin,
     port: actualPort,
     state,
     db,
     log,
     reset,
-    close() {
+    async close() {
       for (const t of timers) clearTimeout(t)
       timers.clear()
-      return new Promise((resolve) => {
-        server.close(() => resolve())
-        server.closeAllConnections()
-      })
+      releaseAll()
+      app.server.closeAllConnections()
+      await app.close()
     },
   }
-}
-
-function fullPath(p) {
-  return p.startsWith('/app/') || p.startsWith('/index/') || p.startsWith('/uploads/') || p.startsWith('/static-fixtures/')
-    ? p
-    : API_PREFIX + normalisePath(p)
-}
-
-function matchPath(actual, wanted) {
-  return actual === wanted || actual === fullPath(wanted)
-}
-
-function logBody(body, type) {
-  if (!body.length) return {}
-  if (type.includes('multipart/form-data')) {
-    const parsed = parseMultipart(body, type)
-    if (!parsed) return {}
-    const files = Object.fromEntries(
-      Object.entries(parsed.files).map(([k, f]) => [k, { filename: f.filename, type: f.contentType, size: f.data.length }]),
-    )
-    return { ...parsed.fields, ...files }
-  }
-  if (type.includes('application/json')) {
-    try {
-      return JSON.parse(body.toString('utf8'))
-    } catch {
-      return { raw: body.toString('utf8') }
-    }
-  }
-  return decodeForm(body.toString('utf8'))
 }
 
 function parseArgs(argv) {

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { decodeForm, deepMerge, parseMultipart, startServer, unflatten } from './server.mjs'
+import { decodeForm, deepMerge, startServer, unflatten } from './server.mjs'
 import { seed } from './db.mjs'
 
 type Server = Awaited<ReturnType<typeof startServer>>
@@ -203,19 +203,20 @@ describe('uploads', () => {
     expect(await call('/index/upload-img', { method: 'POST', headers: { 'content-type': FORM }, body: 'a=1' })).toEqual({ code: 400, msg: '上传失败' })
   })
 
-  it('parses quoted names, text fields and binary data holding CRLF', () => {
+  it('takes quoted names, text fields and binary data holding CRLF', async () => {
     const body = Buffer.concat([
       Buffer.from('--XyZ\r\nContent-Disposition: form-data; name="title"\r\n\r\n岚县\r\n'),
       Buffer.from('--XyZ\r\nContent-Disposition: form-data; name="Uploadimg[images]"; filename="a \\"b\\".jpg"\r\nContent-Type: image/jpeg\r\n\r\n'),
       Buffer.from([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x0d, 0x0a, 0xff, 0xd9]),
       Buffer.from('\r\n--XyZ--\r\n'),
     ])
-    const parsed = parseMultipart(body, 'multipart/form-data; boundary="XyZ"')
-    expect(parsed?.fields).toEqual({ title: '岚县' })
-    const file = parsed?.files['Uploadimg[images]']
-    expect(file).toMatchObject({ filename: 'a "b".jpg', contentType: 'image/jpeg' })
-    expect([...(file?.data ?? [])]).toEqual([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x0d, 0x0a, 0xff, 0xd9])
-    expect(parseMultipart(body, 'multipart/form-data')).toBeNull()
+    const reply = await call('/index/upload-img', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary="XyZ"' }, body })
+    expect(reply.code).toBe(200)
+    expect([...new Uint8Array(await (await fetch(reply.data)).arrayBuffer())]).toEqual([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x0d, 0x0a, 0xff, 0xd9])
+    const [entry] = await logged('?path=/index/upload-img')
+    expect(entry.body).toMatchObject({ title: '岚县', 'Uploadimg[images]': { filename: 'a "b".jpg', type: 'image/jpeg', size: 10 } })
+    const noBoundary = await call('/index/upload-img', { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body })
+    expect(noBoundary).toEqual({ code: 400, msg: '上传失败' })
   })
 
   it('needs no token and forgets uploads on reset', async () => {
@@ -298,6 +299,34 @@ describe('test control', () => {
     expect((await (await unread()).json()).code).toBe(200)
     await expect(fetch(`${srv.url}/app/v1/user/user-init`)).rejects.toThrow()
     expect((await logged('?path=/user/user-init'))[0].replied).toBeNull()
+  })
+
+  it('holds the replies of a path until released, in arrival order or in the order given', async () => {
+    const control = (action: string, data: object) => call(`/__test/${action}`, { method: 'POST', body: JSON.stringify(data) })
+    const headers = { 'access-token': token }
+    const order: string[] = []
+    const ask = (tag: string) => fetch(`${srv.url}/app/v1/customer/unread?tag=${tag}`, { headers }).then(() => order.push(tag))
+    await control('hold', { path: '/customer/unread' })
+    const replies = [ask('a'), ask('b'), ask('c')]
+    await expect.poll(async () => (await logged('?path=/customer/unread')).length).toBe(3)
+    expect((await logged('?path=/customer/unread')).every((r) => r.replied === null)).toBe(true)
+    expect(await control('release', { path: '/customer/unread', order: [2, 0, 1] })).toEqual({ released: 3 })
+    await Promise.all(replies)
+    expect(order).toEqual(['c', 'a', 'b'])
+    // The hold is lifted once released; other paths were never held.
+    const quick = Date.now()
+    await ask('d')
+    expect(Date.now() - quick).toBeLessThan(250)
+  })
+
+  it('refuses a release order that names a request not held', async () => {
+    const control = (action: string, data: object) => fetch(`${srv.url}/__test/${action}`, { method: 'POST', body: JSON.stringify(data) })
+    await control('hold', { path: '/customer/unread', method: 'GET' })
+    const pending = fetch(`${srv.url}/app/v1/customer/unread`, { headers: { 'access-token': token } })
+    await expect.poll(async () => (await logged('?path=/customer/unread')).length).toBe(1)
+    expect((await control('release', { path: '/customer/unread', order: [1] })).status).toBe(400)
+    expect((await (await control('release', { path: '/customer/unread' })).json()).released).toBe(1)
+    expect((await pending).status).toBe(200)
   })
 
   it('reads the last SMS code of a phone', async () => {

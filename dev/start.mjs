@@ -1,10 +1,10 @@
 // `npm run dev`: fake API server + Vite dev server with hot reload.
-// `npm start`:   fake API server + the built dist/ on http://127.0.0.1:4173/.
+// `npm start`:   fake API server + the built dist/ on http://127.0.0.1:4173/ through `vite preview`
+//                (compressed, hashed assets cached as immutable).
 // The fake API server only starts when the app's API origin (VITE_API_ORIGIN, from the
 // environment or a .env file) is on this machine; otherwise the app talks to that server.
 import { loadEnv } from 'vite'
 import { startServer } from './server.mjs'
-import { serveStatic } from './static.mjs'
 
 const dev = process.argv.includes('--dev')
 const env = loadEnv(dev ? 'development' : 'production', process.cwd(), 'VITE_')
@@ -28,9 +28,10 @@ try {
     closers.push(() => vite.close())
     address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
   } else {
-    const web = await serveStatic({ root: 'dist', host: '127.0.0.1', port: 4173 })
+    const { preview } = await import('vite')
+    const web = await preview({ preview: { host: '127.0.0.1', port: 4173, strictPort: true } })
     closers.push(() => web.close())
-    address = web.url
+    address = web.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/'
   }
   console.log(`\n  岚邻在线 is running: open ${address} (a phone-sized window suits it best)\n  Ctrl+C stops it.\n`)
 } catch (e) {

@@ -1,7 +1,6 @@
-import { expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, readStorage, test, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 import { NO_PHONE_USER } from '../dev/routes/account.mjs'
-import { API_ORIGIN } from '../playwright.config'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const SET_PHONE = 'pages/set_phone/set_phone'
@@ -36,7 +35,7 @@ async function smsCode(api: FakeApi, phone: string) {
 }
 
 async function profile(token: string) {
-  const res = await fetch(`${API_ORIGIN}/app/v1/user/data-get`, { headers: { 'access-token': token } })
+  const res = await fetch(apiUrl(`/app/v1/user/data-get`), { headers: { 'access-token': token } })
   return ((await res.json()) as { data: { phone: string } }).data
 }
 
@@ -134,7 +133,7 @@ test.describe('password change', () => {
     await expect.poll(() => route(page), { timeout: 4_000 }).toBe(OPENER)
     expect(await api.requests('/user/edit-pwd')).toHaveLength(1)
     expect(await readStorage(page, 'user-token')).toBe(user.token)
-    const login = await fetch(`${API_ORIGIN}/app/v1/sign/app-pwd-login`, {
+    const login = await fetch(apiUrl(`/app/v1/sign/app-pwd-login`), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ phone: user.phone, password: 'better-pass' }).toString(),

@@ -10,6 +10,7 @@ const title = (page: Page) => page.locator('.shell-page:visible [data-testid="st
 const counter = (page: Page) => page.locator('.shell-page:visible [data-testid="standin-counter"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/index"]')
+const mine = (page: Page) => page.locator('.shell-page[data-route="pages/mine/mine"]')
 /** Marks the home feed's element, so a later check can tell it was kept, not built again. */
 const markHome = (page: Page) =>
   page.evaluate(() => ((document.querySelector('[data-route="pages/index/index"]') as HTMLElement).dataset.kept = 'yes'))
@@ -106,16 +107,16 @@ test.describe('unread badge', () => {
 
 test.describe('tabs and addresses', () => {
   test('switching tabs keeps each tab page and mirrors it in the hash', async ({ page }) => {
-    await openApp(page)
+    await openApp(page, { token })
     await expect(home(page)).toBeVisible()
     expect(await hash(page)).toBe('#/pages/index/index')
     await markHome(page)
 
     await tab(page, '我的').click()
-    await expect(title(page)).toHaveText('我的')
+    await expect(mine(page)).toBeVisible()
     await expect(tab(page, '我的')).toHaveClass(/is-active/)
     expect(await hash(page)).toBe('#/pages/mine/mine')
-    await counter(page).click()
+    await mine(page).evaluate((el) => ((el as HTMLElement).dataset.kept = 'yes'))
 
     await tab(page, '消息').click()
     await expect(title(page)).toHaveText('消息')
@@ -129,19 +130,19 @@ test.describe('tabs and addresses', () => {
     await expect(home(page)).toHaveAttribute('data-kept', 'yes')
     expect(await hash(page)).toBe('#/pages/index/index')
     await tab(page, '我的').click()
-    await expect(counter(page)).toHaveText('点击 1 次')
+    await expect(mine(page)).toHaveAttribute('data-kept', 'yes')
     await tab(page, '消息').click()
     await expect(counter(page)).toHaveText('点击 2 次')
     await expect(page.locator('.shell-page:visible [data-testid="standin-shows"]')).toHaveText('2')
   })
 
   test('a page address in the hash opens that page alone, with its parameters', async ({ page }) => {
-    await openApp(page, { hash: '#/pages/mine/mine?from=e2e&id=3' })
-    await expect(title(page)).toHaveText('我的')
+    await openApp(page, { hash: '#/pages/message/message?from=e2e&id=3' })
+    await expect(title(page)).toHaveText('消息')
     await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('from=e2e&id=3')
-    await expect(tab(page, '我的')).toHaveClass(/is-active/)
+    await expect(tab(page, '消息')).toHaveClass(/is-active/)
     await expect(page.locator('.shell-page')).toHaveCount(1)
-    expect(await hash(page)).toBe('#/pages/mine/mine?from=e2e&id=3')
+    expect(await hash(page)).toBe('#/pages/message/message?from=e2e&id=3')
   })
 
   test('an address of no page opens the home feed', async ({ page }) => {
@@ -151,18 +152,18 @@ test.describe('tabs and addresses', () => {
   })
 
   test('a pushed page shows in the hash, and Back returns to the tab as it was', async ({ page }) => {
-    await openApp(page, { hash: '#/pages/mine/mine' })
+    await openApp(page, { hash: '#/pages/message/message' })
     await counter(page).click()
     await page.locator('.shell-page:visible [data-testid="standin-open"]').click()
     await expect(title(page)).toHaveText('测试详情')
-    await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('id=1&from=mine')
-    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?id=1&from=mine')
+    await expect(page.locator('.shell-page:visible [data-testid="standin-params"]')).toHaveText('id=1&from=message')
+    expect(await hash(page)).toBe('#/pages/e2e_detail/e2e_detail?id=1&from=message')
     await expect(tabs(page)).toHaveCount(0)
 
     await page.goBack()
-    await expect(title(page)).toHaveText('我的')
+    await expect(title(page)).toHaveText('消息')
     await expect(counter(page)).toHaveText('点击 1 次')
-    expect(await hash(page)).toBe('#/pages/mine/mine')
+    expect(await hash(page)).toBe('#/pages/message/message')
     await expect(tabs(page)).toHaveCount(3)
   })
 })

@@ -52,7 +52,7 @@ test.describe('region picker', () => {
         first = false
         await new Promise((r) => setTimeout(r, 1_500))
       }
-      await route.continue()
+      await route.fallback()
     })
     await openApp(page, { hash: PAGE })
     await field(page).click()

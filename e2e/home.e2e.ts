@@ -68,6 +68,33 @@ test.describe('home feed', () => {
     expect(await api.requests(RECOMMEND)).toHaveLength(4)
   })
 
+  test('a page that failed is asked again by the next scroll down inside the end zone', async ({ page, api }) => {
+    await openApp(page)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await api.reply({ path: RECOMMEND, drop: true })
+    await scrollToEnd(page, 1)
+    await api.waitForRequests(RECOMMEND, 2)
+    await expect(waiting(page)).toBeHidden()
+    // Still at the end: a small scroll up and back down, never leaving the zone.
+    await list(page, 1).evaluate((el) => el.scrollBy({ top: -120 }))
+    await page.waitForTimeout(100)
+    await list(page, 1).evaluate((el) => el.scrollBy({ top: 60 }))
+    const sent = await api.waitForRequests(RECOMMEND, 3)
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+  })
+
+  test('after a page is appended, one jump to the new end asks for the page after it', async ({ page, api }) => {
+    await openApp(page)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
+    await scrollToEnd(page, 1)
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+    await scrollToEnd(page, 1)
+    const sent = await api.waitForRequests(RECOMMEND, 3)
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    await expect(list(page, 1).locator('.note-card')).toHaveCount(30)
+  })
+
   test('"本地" loads its page 1 with the city of the position; back on "推荐" asks for its page 2', async ({ page, api }) => {
     await openApp(page)
     await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
@@ -129,6 +156,21 @@ test.describe('home feed', () => {
       'app有新版本可更新\n\r当前版本:v3.0\n\r最新版本:v3.02\n\r点击立即更新快速下载',
     )
     await expect(dialog.locator('.vesk-upgrade__notes')).toHaveText(/当前版本:v3.0\s+最新版本:v3.02/)
+  })
+
+  test('"跳过更新" takes the dialog and its cover away after 300 ms, so the feed takes taps again', async ({ page, api }) => {
+    await api.setState({ upgrade: { version: '3.02' } })
+    await openApp(page)
+    const dialog = page.locator('.vesk-upgrade__card')
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '跳过更新' }).click()
+    const started = Date.now()
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('.vesk-upgrade')), { intervals: [20] })
+      .toBe(false)
+    // Vant's overlay used to fade for another 300 ms, taking taps until about 620 ms.
+    expect(Date.now() - started).toBeLessThan(500)
   })
 
   test('the version stored under "no-apk" opens no dialog', async ({ page, api }) => {

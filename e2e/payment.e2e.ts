@@ -1,6 +1,5 @@
-import { expect, openApp, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, test, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
-import { API_ORIGIN } from '../playwright.config'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const PAYMENT = 'pages/payment/payment'
@@ -37,7 +36,7 @@ async function choose(page: Page, value: 5 | 2) {
 }
 
 async function balance() {
-  const res = await fetch(`${API_ORIGIN}/app/v1/user/balanc`, { headers: { 'access-token': user.token } })
+  const res = await fetch(apiUrl(`/app/v1/user/balanc`), { headers: { 'access-token': user.token } })
   return ((await res.json()) as { data: string }).data
 }
 

@@ -1,6 +1,7 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { API_ORIGIN } from '../playwright.config'
 import { seed } from '../dev/db.mjs'
+import { startServer } from '../dev/server.mjs'
 
 export { expect }
 
@@ -83,6 +84,16 @@ export class FakeApi {
     return this.call('POST', '/__test/delay', { path, ms })
   }
 
+  /** Keeps the replies of a path until `release`. */
+  hold(path: string, method?: string) {
+    return this.call('POST', '/__test/hold', { path, method })
+  }
+
+  /** Lets held replies go: in arrival order, or `order` as positions in arrival order ([1, 0]: the second first). */
+  release(path: string, order?: number[]) {
+    return this.call('POST', '/__test/release', { path, order })
+  }
+
   /** Scripts the next reply (or replies) of a path. */
   reply(script: ScriptedReply) {
     return this.call('POST', '/__test/reply', script)
@@ -95,6 +106,37 @@ export class FakeApi {
   }
 }
 
+type FakeServer = Awaited<ReturnType<typeof startServer>>
+
+let workerServer: FakeServer | undefined
+
+/** An address on this worker's fake API server, for calls the tests make themselves. */
+export function apiUrl(path = ''): string {
+  if (!workerServer) throw new Error('apiUrl: no fake API server in this worker yet')
+  return workerServer.url + path
+}
+
+/**
+ * The app's requests to the API origin go to this worker's own server. A test's own page.route
+ * for an API path hands a request on with route.fallback() (route.continue() would skip this).
+ */
+async function forward(route: Route) {
+  const to = apiUrl(route.request().url().slice(API_ORIGIN.length))
+  let response
+  try {
+    response = await route.fetch({ url: to, timeout: 0, maxRedirects: 0 })
+  } catch {
+    // The server dropped the connection (or the page went away): a network failure for the app.
+    await route.abort('connectionreset').catch(() => undefined)
+    return
+  }
+  await route.fulfill({ response }).catch(() => undefined)
+}
+
+interface WorkerFixtures {
+  fakeServer: FakeServer
+}
+
 interface Fixtures {
   api: FakeApi
   /** Uncaught page errors and requests to hosts other than this machine fail the test unless set. */
@@ -103,11 +145,28 @@ interface Fixtures {
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker has its own fake API server and state, so journeys run in parallel.
+  fakeServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const srv = await startServer({ port: 0, quiet: true, publicOrigin: API_ORIGIN })
+      workerServer = srv
+      await use(srv)
+      workerServer = undefined
+      await srv.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
   allowPageErrors: [false, { option: true }],
+  context: async ({ context, fakeServer }, use) => {
+    void fakeServer
+    await context.route((url) => url.origin === API_ORIGIN, forward)
+    await use(context)
+  },
   api: [
-    async ({ playwright }, use) => {
-      const http = await playwright.request.newContext({ baseURL: API_ORIGIN })
+    async ({ playwright, fakeServer }, use) => {
+      const http = await playwright.request.newContext({ baseURL: fakeServer.url })
       const api = new FakeApi(http)
       await api.reset()
       await use(api)

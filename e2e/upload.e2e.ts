@@ -31,7 +31,7 @@ test.describe('picture upload grid', () => {
     await page.route(`**${UPLOAD}`, (route) =>
       ++seen === 2
         ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器错误' }) })
-        : route.continue(),
+        : route.fallback(),
     )
     await openApp(page, { hash: PAGE })
     const grid = section(page, 'list')
@@ -71,7 +71,7 @@ test.describe('picture upload grid', () => {
   test('refuses a second batch while one uploads, and counts the room again afterwards', async ({ page, api }) => {
     await page.route(`**${UPLOAD}`, async (route) => {
       await new Promise((r) => setTimeout(r, 800))
-      await route.continue()
+      await route.fallback()
     })
     await openApp(page, { hash: PAGE })
     const grid = section(page, 'list')

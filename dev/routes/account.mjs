@@ -2,6 +2,7 @@
 // SMS codes land in state.sms[phone] (GET /__test/sms?phone= reads them).
 
 import { makeUser } from '../db.mjs'
+import { profileOf } from './provider.mjs'
 
 /** A signed-in account without a bound phone (bind mode, "此账号未绑定手机"). */
 export const NO_PHONE_USER = makeUser({ id: 90, token: 'tok-u90-3e6a0d', password: 'test1234', nickname: '新邻居' })
@@ -57,7 +58,7 @@ function codeMatches(state, phone, code) {
 }
 
 export default function register(api) {
-  api.get('/user/data-get', ({ user, helpers }) => helpers.ok(helpers.publicUser(user), 'ok'), { auth: true })
+  api.get('/user/data-get', ({ user, state, helpers }) => helpers.ok(helpers.publicUser(profileOf(user, state)), 'ok'), { auth: true })
 
   api.post('/user/bind-phone-sms', ({ fields, user, db, helpers }) => {
     const phone = String(fields.phone ?? '')

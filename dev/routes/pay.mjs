@@ -77,7 +77,11 @@ export default function register(api) {
     if (!rec) return helpers.fail('支付订单不存在')
     const key = String(rec.id)
     const status = state.payStatus && key in state.payStatus ? state.payStatus[key] : rec.status
-    if (status === 1) rec.status = 1
+    if (status === 1 && rec.status !== 1) {
+      rec.status = 1
+      // Areas whose records are paid here (a recharge credits the balance) hook in from their seed.
+      for (const paid of db.paidHooks ?? []) paid(rec, user)
+    }
     const msg = state.payMsg?.[key] ?? STATUS_MSG[Number(status)] ?? '支付状态未知'
     return helpers.ok(status, msg)
   }, { auth: true })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { device } from '@/platform/device'
-import { navigateBack, reLaunch, resetShell } from '@/platform/stack'
+import { navigateBack, registerPage, reLaunch, resetShell } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage } from '@/test/support'
 import { dragPlace } from '@/composables/useFloatingPlace'
@@ -70,14 +70,15 @@ beforeEach(async () => {
 
 afterEach(() => device.useWindow(window))
 
-// Runs first: later tests register stand-in pages for the shortcut routes.
-describe('a page that is not built yet', () => {
+describe('a page that cannot be opened', () => {
   it('is refused by the page stack and the fan still closes', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerPage('pages/talks_square/talks_square', () => Promise.reject(new Error('offline')), {}, {}, true)
     await start()
     await tap(main())
     await tap(shortcut('talks_square'))
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/talks_square/talks_square'))
+    await settle()
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/talks_square/talks_square'), expect.anything())
     expect(stackRoutes()).toEqual([HOME])
     expect(emitted).toEqual([true, false])
     expect(cover()).toBeNull()

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { request } from '@/helps/request'
 import { appVersion } from '@/helps/appState'
 import { KEYS } from '@/helps/keys'
@@ -28,21 +27,12 @@ export async function findUpgrade(): Promise<UpgradeOffer | null> {
   const platform = device.platform()
   if (platform !== 'android') return null
   const reply = await request.get('@api/index/upapp2', { v: appVersion, c: platform })
-  const data = reply?.data as UpgradeInfo | null | undefined
-  if (!data) return null
-  const version = String(data.version ?? '')
+  const data = reply?.data as Partial<UpgradeInfo> | null | undefined
+  // Only a record naming a version and a link is an offer.
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const version = typeof data.version === 'number' || typeof data.version === 'string' ? String(data.version).trim() : ''
+  if (!version || typeof data.link !== 'string' || !data.link.trim()) return null
   const skipped = storage.getSync<unknown>(KEYS.noApk)
   if (skipped !== undefined && skipped !== null && String(skipped) === version) return null
-  return { url: String(data.link ?? ''), notes: upgradeNotes(version), appVersion: version }
-}
-
-/** The offer handed to the dialog, empty until one is found. */
-export function useUpgradeOffer() {
-  const offer = reactive<UpgradeOffer>({ url: '', notes: '', appVersion: '' })
-  async function check(): Promise<boolean> {
-    const found = await findUpgrade()
-    if (found) Object.assign(offer, found)
-    return !!found
-  }
-  return { offer, check }
+  return { url: data.link, notes: upgradeNotes(version), appVersion: version }
 }

@@ -29,9 +29,14 @@ export function getToken(): string {
   return storedToken()
 }
 
-/** Stores the session; fails (memory unchanged) without a record or when the token cannot be written. */
-export async function login(record?: SessionRecord | null): Promise<void> {
-  if (!record) throw new Error('no session record')
+/** A session the server may answer: a record with a non-empty text token. */
+export function isSessionRecord(v: unknown): v is SessionRecord {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as SessionRecord).token === 'string' && (v as SessionRecord).token !== ''
+}
+
+/** Stores the session; fails, writing nothing, for anything but a session record or when the token cannot be written. */
+export async function login(record?: unknown): Promise<void> {
+  if (!isSessionRecord(record)) throw new Error('no session record')
   storage.setSync(KEYS.token, record.token)
   session.id = record.id
   session.data = record

@@ -23,3 +23,6 @@ export const sampleVideoOrigin = (import.meta.env.VITE_SAMPLE_VIDEO_ORIGIN || `$
 
 /** The demo pages' icon font. */
 export const iconfontUrl = import.meta.env.VITE_ICONFONT_URL || `${origin}/static-fixtures/iconfont.ttf`
+
+/** The merchant back office where an opened shop is managed (shown as text only). */
+export const merchantUrl = import.meta.env.VITE_MERCHANT_URL || `${origin}/merchant`

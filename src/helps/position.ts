@@ -1,5 +1,4 @@
 import { getLocation } from '@/platform/position'
-import { nearestCity } from './cities'
 
 /** The answer of the location module. */
 export interface DevicePosition {
@@ -36,35 +35,33 @@ const DEFAULT_POSITION = parseDefaultPosition(import.meta.env.VITE_DEFAULT_POSIT
 /** How long one answer about the phone serves later callers (feeds ask before every page). */
 const REUSE_MS = 60_000
 
-function describe(lat: string, lng: string): DevicePosition {
+// The table of city centres loads with the first position asked for, not with the app.
+async function describe(lat: string, lng: string): Promise<DevicePosition> {
+  const { nearestCity } = await import('./cities')
   const c = nearestCity(Number(lat), Number(lng))
   return { lat, lng, ...c, name: c.city_name }
 }
 
-let last: { at: number; value: DevicePosition } | null = null
-let pending: Promise<DevicePosition> | null = null
+interface Fix {
+  lat: string
+  lng: string
+}
 
-async function locate(): Promise<DevicePosition> {
+let last: { at: number; value: Fix } | null = null
+let pending: Promise<Fix> | null = null
+
+async function locate(): Promise<Fix> {
   let fix = DEFAULT_POSITION
   try {
     fix = await getLocation()
   } catch {
     // Refused, unavailable or timed out: the default place keeps every caller going.
   }
-  return describe(fix.lat.toFixed(6), fix.lng.toFixed(6))
+  return { lat: fix.lat.toFixed(6), lng: fix.lng.toFixed(6) }
 }
 
-/**
- * The phone's position with its city, or, given a point, that point's city. Never fails:
- * without a position it answers the default place after at most a few seconds.
- */
-export function info(point?: PointInput | null): Promise<DevicePosition> {
-  if (point) {
-    const lat = String(point.lat ?? '')
-    const lng = String(point.lng ?? '')
-    const known = lat.trim() !== '' && lng.trim() !== '' && Number.isFinite(Number(lat)) && Number.isFinite(Number(lng))
-    return Promise.resolve(known ? describe(lat, lng) : { lat, lng, city: '', city_name: '', province_name: '', name: '' })
-  }
+/** The phone's point as 6-decimal texts; callers close together share one request. */
+export function coords(): Promise<Fix> {
   if (last && Date.now() - last.at < REUSE_MS) return Promise.resolve({ ...last.value })
   pending ??= locate()
     .then((value) => {
@@ -77,10 +74,24 @@ export function info(point?: PointInput | null): Promise<DevicePosition> {
   return pending.then((v) => ({ ...v }))
 }
 
+/**
+ * The phone's position with its city, or, given a point, that point's city. Never fails:
+ * without a position it answers the default place after at most a few seconds.
+ */
+export function info(point?: PointInput | null): Promise<DevicePosition> {
+  if (point) {
+    const lat = String(point.lat ?? '')
+    const lng = String(point.lng ?? '')
+    const known = lat.trim() !== '' && lng.trim() !== '' && Number.isFinite(Number(lat)) && Number.isFinite(Number(lng))
+    return known ? describe(lat, lng) : Promise.resolve({ lat, lng, city: '', city_name: '', province_name: '', name: '' })
+  }
+  return coords().then((p) => describe(p.lat, p.lng))
+}
+
 /** Forgets the last answer (tests, or after the user moved the app to another place). */
 export function forgetPosition() {
   last = null
 }
 
-export const position = { info }
+export const position = { info, coords }
 export default position

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, fakeStorage, resetApp, type FakeServer } from '@/test/support'
 import { usePicker } from '@/platform/picker'
 import { uiState } from '@/platform/ui'
+import { useFetch } from '@/platform/http'
 import { config } from './config'
 import { request, isDebugExcluded } from './request'
 
@@ -86,6 +87,34 @@ describe('requests', () => {
     const seen = vi.fn((b) => b)
     expect(await request.post('@api/x/y', { a: 1 }, [seen])).toEqual({ code: 400, msg: '网络请求失败' })
     expect(seen).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTML error page', () => new Response('<h1>500</h1>', { status: 500 }), '<h1>500</h1>'],
+    ['cut JSON', () => new Response('{"code":200,"da', { status: 200 }), '{"code":200,"da'],
+    ['an empty record', {}, {}],
+    ['no data', { code: 200, msg: 'ok' }, { code: 200, msg: 'ok' }],
+    ['null data', { code: 200, data: null }, { code: 200, data: null }],
+    ['data of the wrong type', { code: 200, data: 'oops' }, { code: 200, data: 'oops' }],
+    ['the code as a text', { code: '200', data: [] }, { code: '200', data: [] }],
+    ['an empty body', () => new Response('', { status: 200 }), ''],
+    ['a dropped connection', () => new TypeError('network connection lost'), { code: 400, msg: '网络请求失败' }],
+  ])('completes, never fails, on %s', async (_label, reply, completed) => {
+    server.on('@api/x/y', typeof reply === 'function' ? reply : () => reply)
+    await expect(request.get('@api/x/y')).resolves.toEqual(completed)
+    await expect(request.post('@api/x/y', { a: 1 })).resolves.toEqual(completed)
+  })
+
+  it('completes with the failure envelope when a reply hangs past the 60000 ms limit', async () => {
+    vi.useFakeTimers()
+    useFetch(((_url: string, init: RequestInit = {}) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as typeof fetch)
+    const done = vi.fn()
+    void request.get('@api/x/y').then(done)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(done).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toHaveBeenCalledWith({ code: 400, msg: '网络请求失败' })
   })
 
   it('replaces only the first lower-case marker', async () => {

@@ -23,6 +23,8 @@ const DEBUG_EXCLUDED = [
   '@api/user/relieve-phone',
   '@api/user/relieve-phone-sms',
   '@api/user/app-bind-wx',
+  '@api/user/audit-identity-get',
+  '@api/user/audit-identity',
 ]
 
 export function isDebugExcluded(path: string): boolean {

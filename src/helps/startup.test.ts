@@ -63,9 +63,20 @@ describe('session restore', () => {
     expect(auth.getId()).toBe(9)
   })
 
-  it.each([
+  // A code-200 reply without a usable record once wrote null over the token and counted as signed in.
+  it.each<[string, () => unknown]>([
     ['a refused token', () => server.on('@api/user/user-init', { code: 403, msg: 'no' })],
     ['no network', () => server.setOffline(true)],
+    ...([
+      ['a text', 'oops'],
+      ['no data', undefined],
+      ['null', null],
+      ['an empty record', {}],
+      ['a list', [{ token: 'x' }]],
+      ['an empty token', { token: '', id: 3 }],
+      ['a numeric token', { token: 42, id: 3 }],
+    ] as const).map(([label, data]): [string, () => unknown] => [`data that is ${label}`, () => server.on('@api/user/user-init', { code: 200, msg: 'ok', data })]),
+    ['an HTML error page', () => server.on('@api/user/user-init', new Response('<h1>500</h1>', { status: 500 }))],
   ])('signs out and removes the token on %s', async (_n, arrange) => {
     fakeStorage({ 'user-token': 'tok' })
     arrange()

@@ -33,7 +33,8 @@ export function createApp(options: { audio?: AudioPlayer; debug?: boolean } = {}
       return
     }
     const reply = (await request.get('@api/user/user-init')) as ReplyEnvelope<SessionRecord> | undefined
-    if (reply?.code === 200) await login(reply.data as SessionRecord).catch(() => undefined)
+    // A reply without a usable session record counts as a failed restore.
+    if (reply?.code === 200) await login(reply.data).catch(() => logout())
     else await logout()
   }
 

@@ -11,14 +11,25 @@ export interface AudioPlayer {
 
 export type AudioFactory = (src: string) => AudioPlayer
 
+const AFTER_START_MS = 3000
+
+function afterStart(fn: () => void) {
+  if (typeof window === 'undefined') return
+  const later = () => setTimeout(fn, AFTER_START_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 function browserAudio(src: string): AudioPlayer {
   const el = typeof Audio !== 'undefined' ? new Audio() : null
   const ended: (() => void)[] = []
   const errors: ((e: unknown) => void)[] = []
   const plays: (() => void)[] = []
   if (el) {
-    el.preload = 'auto'
+    // Nothing is fetched for the sound while the first screen loads; a play fetches it at once.
+    el.preload = 'none'
     el.src = src.startsWith('/static/') ? `.${src}` : src
+    afterStart(() => (el.preload = 'auto'))
     el.addEventListener('ended', () => ended.forEach((f) => f()))
     el.addEventListener('error', (e) => errors.forEach((f) => f(e)))
     el.addEventListener('play', () => plays.forEach((f) => f()))

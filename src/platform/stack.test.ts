@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountShell, resetApp, settle, simplePage, stackRoutes, topRoute, usePage } from '@/test/support'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+import { pages } from '@/pages'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, shell, switchTab, launch } from './stack'
 
 const log: string[] = []
@@ -103,10 +104,14 @@ describe('refusals', () => {
     await expect(navigateTo('/pages/playcss/playcss')).rejects.toMatchObject({ errMsg: expect.any(String) })
   })
 
-  it('a table route without a written page is refused with a warning that names it', async () => {
+  // Pages land one by one: the case takes a table route that has no page file yet.
+  const written = new Set(Object.keys(import.meta.glob('../pages/*/*.vue')).map((f) => f.slice(3, -4)))
+  const unwritten = pages.find((p) => !written.has(p.path) && !p.tab)?.path
+
+  it.skipIf(!unwritten)('a table route without a written page is refused with a warning that names it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(navigateTo('/pages/open_shop/open_shop')).rejects.toBeTruthy()
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/open_shop/open_shop'))
+    await expect(navigateTo(`/${unwritten}`)).rejects.toBeTruthy()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(unwritten!))
   })
 
   it('back at the first page fails and leaves the page', async () => {

@@ -39,10 +39,14 @@ export interface NavFailure {
 
 type Loader = () => Promise<unknown> | unknown
 
-const realPages = import.meta.glob('../pages/*/*.vue')
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(realPages)) loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
-const realRoutes = new Set(loaders.keys())
+// The loaders of all pages live in a chunk of their own, fetched once the app has started (or at
+// the first move), so the shell does not grow with every page; the entry page loads at once.
+const pageFiles = () => import('./pageFiles')
+const entryRoute = appSettings.entryPagePath
+const entryPage: Loader = () => import('../pages/index/index.vue')
+/** Stand-ins for routes without a page of the app's own; a `replace`d one wins over a real page. */
+const standIns = new Map<string, Loader>()
+const replaced = new Map<string, Loader>()
 const entries = new Map<string, PageEntry>(pageTable.map((p) => [p.path, p]))
 
 /**
@@ -51,7 +55,20 @@ const entries = new Map<string, PageEntry>(pageTable.map((p) => [p.path, p]))
  */
 export function registerPage(route: string, loader: Loader, style: PageStyle = {}, flags: Partial<PageEntry> = {}, replace = false) {
   if (!entries.has(route)) entries.set(route, { path: route, style, ...flags })
-  if (replace || !realRoutes.has(route)) loaders.set(route, loader)
+  if (replace) replaced.set(route, loader)
+  else standIns.set(route, loader)
+}
+
+async function loaderOf(route: string): Promise<Loader | undefined> {
+  const own = replaced.get(route)
+  if (own) return own
+  if (route === entryRoute) return entryPage
+  return (await pageFiles()).pageLoaders.get(route) ?? standIns.get(route)
+}
+
+/** Fetches the page loaders ahead of the first move. */
+export function preloadPages() {
+  void pageFiles().catch(() => undefined)
 }
 
 export function pageEntry(route: string): PageEntry | undefined {
@@ -120,8 +137,8 @@ function fail(move: string, why: string): NavFailure {
 async function loadComponent(move: string, url: string): Promise<{ route: string; query: Query; entry: PageEntry; component: Component }> {
   const { route, query } = resolveAddress(url, topPage()?.route)
   const entry = entries.get(route)
-  const loader = loaders.get(route)
   if (!entry) throw fail(move, `page "${route}" is not found`)
+  const loader = await loaderOf(route)
   if (!loader) {
     console.warn(`[shell] page "${route}" is in the page table but has no component yet`)
     throw fail(move, `page "${route}" is not available`)
@@ -324,10 +341,10 @@ export function currentHash(): string {
 }
 
 /** Opens the page of a "#/pages/…" hash as the only page, else the entry page. */
-export function launch(hash = ''): Promise<void> {
+export async function launch(hash = ''): Promise<void> {
   const url = hash.replace(/^#/, '')
   const { route } = resolveAddress(url || '/', '')
-  const known = url && entries.has(route) && loaders.has(route)
+  const known = url && entries.has(route) && (await loaderOf(route))
   return reLaunch(known ? url : `/${appSettings.entryPagePath}`)
 }
 

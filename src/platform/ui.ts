@@ -1,7 +1,9 @@
 import { nextTick, reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The dialogs' code comes with the first dialog.
+const dialogs = () => import('./dialogs')
 
 /** App assets are addressed from the site root ("/static/…"); resolve them against the page. */
 export function asset(path: string): string {
@@ -71,6 +73,7 @@ export const ui = {
   },
   /** Resolves true when the user picks the first button. */
   async confirm(content: string, title = ''): Promise<boolean> {
+    const { showConfirmDialog } = await dialogs()
     try {
       await showConfirmDialog({ title: title || undefined, message: content, className: 'shell-confirm' })
       return true
@@ -79,6 +82,7 @@ export const ui = {
     }
   },
   async alert(content: string, title = ''): Promise<void> {
+    const { showDialog } = await dialogs()
     await showDialog({ title: title || undefined, message: content, className: 'shell-alert' }).catch(() => {})
   },
   /** Resolves with the picked index, or -1 when cancelled. */

@@ -17,3 +17,6 @@ afterEach(() => {
     throw new Error(`Vue warnings:\n${list}`)
   }
 })
+
+// Modules the app loads on first use, loaded up front so that fake-timer tests never wait on a file.
+await Promise.all([import('@/helps/cities'), import('@/platform/dialogs'), import('@/platform/navBar'), import('@/platform/ShellSheet.vue')])

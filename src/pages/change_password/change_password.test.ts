@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, stackRoutes, type FakeServer } from '@/test/support'
-import { navigateBack, navigateTo } from '@/platform/stack'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { mountSecurityStack, securityPage } from '@/components/account/securityTestKit'
 import ChangePassword from './change_password.vue'
@@ -139,5 +139,19 @@ describe('changing', () => {
     expect(server.sent('@api/user/edit-pwd')).toHaveLength(1)
     await settle(1500)
     expect(stackRoutes()).toEqual(OPENERS)
+  })
+
+  // Opened by its address, the refused move back used to leave a text-less spinner for good.
+  it('opened alone, a success whose move back is refused hands the form back', async () => {
+    await reLaunch(`/${ROUTE}`)
+    await settle()
+    await input('password').setValue('abc12345')
+    await tap('submit')
+    await settle(1500)
+    expect(stackRoutes()).toEqual([ROUTE])
+    expect(el('submit').classes()).not.toContain('van-button--loading')
+    expect(el('submit').text()).not.toBe('')
+    await tap('submit')
+    expect(server.sent('@api/user/edit-pwd')).toHaveLength(2)
   })
 })

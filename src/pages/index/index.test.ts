@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, topRoute, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
+import { navigateBack, navigateTo, registerPage, reLaunch } from '@/platform/stack'
 import { bus } from '@/platform/bus'
 import { device } from '@/platform/device'
 import { ui, uiState } from '@/platform/ui'
@@ -317,6 +317,11 @@ describe('upgrade offer', () => {
     { name: 'the version stored under "no-apk"', platform: 'android', stored: '3.02', reply: OFFER, asks: true },
     { name: 'nothing on offer', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: null }, asks: true },
     { name: 'iOS', platform: 'ios', stored: undefined, reply: OFFER, asks: false },
+    // These used to open "最新版本:v" and hide the tab bar.
+    { name: 'data that is a text', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: '3.02' }, asks: true },
+    { name: 'a record without a link', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { version: '3.02' } }, asks: true },
+    { name: 'a record without a version', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { link: OFFER.data.link } }, asks: true },
+    { name: 'an empty version', platform: 'android', stored: undefined, reply: { code: 200, msg: 'ok', data: { version: ' ', link: OFFER.data.link } }, asks: true },
   ] as const)('offers nothing for $name', async ({ platform, stored, reply, asks }) => {
     device.setPlatform(platform)
     if (stored) fakeStorage({ 'no-apk': stored })
@@ -324,6 +329,7 @@ describe('upgrade offer', () => {
     await start()
     expect(asked(UPGRADE)).toHaveLength(asks ? 1 : 0)
     expect(notes().exists()).toBe(false)
+    expect(shell.find('.shell-tabbar').isVisible()).toBe(true)
   })
 })
 
@@ -377,12 +383,13 @@ describe('top bar and side menu', () => {
 })
 
 describe('page stack', () => {
-  it('refuses the pages that do not exist yet and stays on the feed', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('stays on the feed when the page of a card cannot be opened', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerPage('pages/text_detail/text_detail', () => Promise.reject(new Error('offline')), {}, {}, true)
     await start()
     await shell.find('.note-card').trigger('click')
     await settle()
     expect(topRoute()).toBe('pages/index/index')
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/text_detail/text_detail'))
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/text_detail/text_detail'), expect.anything())
   })
 })

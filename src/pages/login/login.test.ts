@@ -47,6 +47,22 @@ describe('password sign-in', () => {
     expect(auth.isLogin()).toBe(false)
   })
 
+  // {code: 200, data: "oops"} used to store null as the token and show 登录成功.
+  it.each([['a text', 'oops'], ['no token', { id: 1 }], ['an empty token', { token: '', id: 1 }], ['null', null]])(
+    'a code-200 reply whose data is %s signs nobody in and keeps the page',
+    async (_label, data) => {
+      storage.setSync('user-token', 'old')
+      await auth.logout()
+      h.server.on('POST @api/sign/app-pwd-login', { code: 200, msg: 'ok', data })
+      await h.tap('立即登录')
+      await settle(1500)
+      expect(h.toasts().map((t) => t.message)).not.toContain('登录成功')
+      expect(storage.getSync('user-token')).toBeUndefined()
+      expect(auth.isLogin()).toBe(false)
+      expect(topRoute()).toBe(LOGIN)
+    },
+  )
+
   it('empty fields are still sent, and no reply shows 网络请求失败', async () => {
     h.server.setOffline(true)
     await h.tap('立即登录')
