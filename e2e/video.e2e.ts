@@ -142,7 +142,7 @@ test('with a slow comment reply, the open sheet shows only the current video’s
   await expect(sheet.getByText('暂无评论')).toBeVisible()
 })
 
-test('sending: signed out says so; 200 clears and reloads; 403 signs in; other codes keep the text; a double tap posts once', async ({ page, api }) => {
+test('sending signed out says "您还未登录" and sends nothing', async ({ page, api }) => {
   await openFeed(page)
   await feed(page).getByTestId('open-comments').first().click()
   const sheet = feed(page).getByTestId('comment-sheet')
@@ -152,7 +152,7 @@ test('sending: signed out says so; 200 clears and reloads; 403 signs in; other c
   expect(await api.requests('/note/add-comment')).toHaveLength(0)
 })
 
-test('sending signed in', async ({ page, api }) => {
+test('sending signed in: another code keeps the text, a double tap posts once, 200 clears and reloads, 403 opens the sign-in page', async ({ page, api }) => {
   await openFeed(page, 'id=7', users[0].token)
   await feed(page).getByTestId('open-comments').first().click()
   const sheet = feed(page).getByTestId('comment-sheet')
