@@ -41,7 +41,7 @@ function touchEvent(type: string, y: number, x = 100) {
   return e
 }
 
-function setup(count = 5) {
+function setup(count = 5, typeX = false) {
   const pushes: number[] = []
   const edits: number[] = []
   const videoIndex = ref(0)
@@ -54,6 +54,7 @@ function setup(count = 5) {
       engine = useSwipeEngine(
         { touch, swiper, left: ref(null), right: ref(null) },
         { count: () => items.value, editPlayIndex: () => edits.push(engine.index.value), pushVideoList: () => pushes.push(engine.index.value), videoIndex },
+        { typeX },
       )
       return () =>
         h('div', { ref: touch, onTouchstart: engine.ListTouchStart, onTouchmove: engine.ListTouchMove, onTouchend: engine.ListTouchEnd }, [h('div', { ref: swiper })])
@@ -205,5 +206,20 @@ describe('the swipe engine', () => {
     el().dispatchEvent(touchEvent('touchend', 400, 300))
     clock.frames(25)
     expect([engine.distanceX.value, engine.index.value, column()]).toEqual([0, 0, 0])
+  })
+
+  it('with the horizontal mode on, a rightward drag slides the left panel in, and a small one springs back', () => {
+    const { engine, el } = setup(5, true)
+    const across = (dx: number) => {
+      el().dispatchEvent(touchEvent('touchstart', 400, 100))
+      el().dispatchEvent(touchEvent('touchmove', 400, 100 + dx / 2))
+      el().dispatchEvent(touchEvent('touchmove', 400, 100 + dx))
+      el().dispatchEvent(touchEvent('touchend', 400, 100 + dx))
+      clock.frames(25)
+    }
+    across(8)
+    expect(engine.distanceX.value).toBe(0)
+    across(120)
+    expect([engine.distanceX.value, engine.index.value]).toEqual([375, 0])
   })
 })
