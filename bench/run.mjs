@@ -1,17 +1,19 @@
-// `npm run bench`: the home feed's and the video feed's figures in Chromium (not part of `npm test`).
-//   node bench/run.mjs [--lighthouse-only | --feed-only | --video-only] [--runs N] [--only load,swipe,place,scroll200]
+// `npm run bench`: the home feed's, the skill list's and the video feed's figures in Chromium (not part of `npm test`).
+//   node bench/run.mjs [--lighthouse-only | --feed-only | --skills-only | --video-only] [--runs N] [--only load,swipe,place,scroll200]
 //   (N runs of each, 3 by default; --only picks home-feed scenarios)
 import { startStack } from './lib.mjs'
 import { printHomeBench, runHomeBench } from './home.mjs'
 import { printLighthouse, runLighthouse } from './lighthouse.mjs'
+import { printSkillBench, runSkillBench } from './skill.mjs'
 import { printVideoBench, runVideoBench } from './video.mjs'
 
 const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3)
-const part = args.find((a) => a.endsWith('-only'))
-const feed = !part || part === '--feed-only'
-const audit = !part || part === '--lighthouse-only'
-const video = !part || part === '--video-only'
+const alone = ['--lighthouse-only', '--feed-only', '--skills-only', '--video-only'].find((a) => args.includes(a))
+const feed = !alone || alone === '--feed-only'
+const audit = !alone || alone === '--lighthouse-only'
+const skills = !alone || alone === '--skills-only'
+const video = !alone || alone === '--video-only'
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 
 console.log('building the app against a fake API server of its own…')
@@ -21,6 +23,10 @@ try {
   if (feed) {
     stack.api.reset()
     printHomeBench(await runHomeBench(stack, { runs, only }))
+  }
+  if (skills) {
+    stack.api.reset()
+    printSkillBench(await runSkillBench(stack, { runs }))
   }
   if (video) {
     stack.api.reset()

@@ -72,15 +72,20 @@ export async function runVideoBench({ api, web }, log = console.log) {
       await swipe(cdp, up)
       await page.evaluate((n) => performance.mark(`lift-${n}`), n)
       const target = -(index + (up ? 1 : -1)) * 667
-      await page.waitForFunction(
-        (y) => {
-          const el = document.querySelector('[data-testid="video-column"]')
-          return el && new DOMMatrix(getComputedStyle(el).transform).m42 === y
-        },
-        target,
-        { timeout: 5000, polling: 100 },
+      // Waits on the column's own style writes: no polling task lands in the measured frames.
+      await page.evaluate(
+        ([y, n]) =>
+          new Promise((resolve, reject) => {
+            const el = document.querySelector('[data-testid="video-column"]')
+            const done = () => el.style.transform === `translate3d(0px, ${y}px, 0)`
+            const finish = () => (performance.mark(`settled-${n}`), resolve(undefined))
+            if (done()) return finish()
+            const mo = new MutationObserver(() => done() && (mo.disconnect(), finish()))
+            mo.observe(el, { attributes: true, attributeFilter: ['style'] })
+            setTimeout(() => (mo.disconnect(), reject(new Error(`no snap to ${y}`))), 5000)
+          }),
+        [target, n],
       )
-      await page.evaluate((n) => performance.mark(`settled-${n}`), n)
       index += up ? 1 : -1
       await sleep(150)
       videos.push(await page.evaluate(() => document.querySelectorAll('video').length))
