@@ -77,7 +77,7 @@ export async function runVideoBench({ api, web }, log = console.log) {
         ([y, n]) =>
           new Promise((resolve, reject) => {
             const el = document.querySelector('[data-testid="video-column"]')
-            const done = () => el.style.transform === `translate3d(0px, ${y}px, 0)`
+            const done = () => el.style.transform.includes(`, ${y}px,`)
             const finish = () => (performance.mark(`settled-${n}`), resolve(undefined))
             if (done()) return finish()
             const mo = new MutationObserver(() => done() && (mo.disconnect(), finish()))
