@@ -89,7 +89,7 @@ export async function runVideoBench({ api, web }, log = console.log) {
       index += up ? 1 : -1
       await sleep(150)
       videos.push(await page.evaluate(() => document.querySelectorAll('video').length))
-      if (n === 60 || n === SWIPES) {
+      if (n === 60 || n === 130 || n === SWIPES) {
         await browser.stopTracing().then((buf) => windows.push(buf))
         mem[n] = await memory(cdp)
         if (n !== SWIPES) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
@@ -138,7 +138,8 @@ export function printVideoBench({ frames, drags, videos, mem }, log = console.lo
   const b = mem[SWIPES]
   if (a && b) {
     const pct = (x, y) => (((y - x) / x) * 100).toFixed(1)
-    log(`  after GC at swipe 60: heap ${a.heapMB.toFixed(2)} MB, ${a.nodes} DOM nodes; at swipe ${SWIPES}: heap ${b.heapMB.toFixed(2)} MB (${pct(a.heapMB, b.heapMB)} %), ${b.nodes} DOM nodes (${pct(a.nodes, b.nodes)} %) (goal: within 5 %)`)
+    const mid = mem[130] ? `; at swipe 130: heap ${mem[130].heapMB.toFixed(2)} MB, ${mem[130].nodes} nodes` : ''
+    log(`  after GC at swipe 60: heap ${a.heapMB.toFixed(2)} MB, ${a.nodes} DOM nodes${mid}; at swipe ${SWIPES}: heap ${b.heapMB.toFixed(2)} MB (${pct(a.heapMB, b.heapMB)} %), ${b.nodes} DOM nodes (${pct(a.nodes, b.nodes)} %) (goal: within 5 %)`)
   }
   return { longest: Math.max(...frames), over }
 }
