@@ -91,6 +91,8 @@ export async function runVideoBench({ api, web }, log = console.log) {
       videos.push(await page.evaluate(() => document.querySelectorAll('video').length))
       if (n === 60 || n === 130 || n === SWIPES) {
         await browser.stopTracing().then((buf) => windows.push(buf))
+        // The bench's own marks would count as the page's memory.
+        await page.evaluate(() => performance.clearMarks())
         mem[n] = await memory(cdp)
         if (n !== SWIPES) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
       }
