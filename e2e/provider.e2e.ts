@@ -157,9 +157,9 @@ test.describe('membership', () => {
       await expect(top(page).getByTestId('vip-state')).toContainText(text)
       await expect(top(page).getByTestId('vip-open')).toHaveText(button)
       if (name === 'future') {
-        const d = new Date(future * 1000)
-        const p = (n: number) => String(n).padStart(2, '0')
-        await expect(top(page).getByTestId('vip-date')).toHaveText(`达人有效期至：${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`)
+        // The date as the phone shows it, in the journeys' time zone.
+        const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(future * 1000))
+        await expect(top(page).getByTestId('vip-date')).toHaveText(`达人有效期至：${day}`)
         await shot(page, 'i12-become_master')
       }
     })

@@ -63,13 +63,15 @@ test.describe('publish button', () => {
     await expect(page.getByTestId('host-shad')).toHaveText('false')
     for (const s of await shortcuts(page).all()) await expect(s).toHaveCSS('opacity', '0')
 
-    // The shortcut pages are not built yet: the stack refuses them, the fan still closes.
+    // A shortcut opens its page and the fan is closed on the way back.
     await main(page).click()
     await expect(cover(page)).toBeVisible()
     await page.getByLabel('话题广场').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/talks_square/talks_square')
+    await page.locator('.shell-page:visible .van-nav-bar__left').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${HOST}`)
     await expect(cover(page)).toHaveCount(0)
     await expect(page.getByTestId('host-shad')).toHaveText('false')
-    expect(await page.evaluate(() => location.hash)).toBe(`#/${HOST}`)
 
     // Closed, a transparent shortcut does nothing.
     await page.getByTestId('publish-pub_note').click({ force: true })

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SAMPLE_VIDEO_ORIGIN?: string
   readonly VITE_ICONFONT_URL?: string
   readonly VITE_DEFAULT_POSITION?: string
+  readonly VITE_UPLOAD_SIGN_URL?: string
   readonly VITE_MERCHANT_URL?: string
 }
 

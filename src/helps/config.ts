@@ -24,5 +24,8 @@ export const sampleVideoOrigin = (import.meta.env.VITE_SAMPLE_VIDEO_ORIGIN || `$
 /** The demo pages' icon font. */
 export const iconfontUrl = import.meta.env.VITE_ICONFONT_URL || `${origin}/static-fixtures/iconfont.ttf`
 
+/** The short-video upload signature service (its own service, not the API server). */
+export const uploadSignUrl = import.meta.env.VITE_UPLOAD_SIGN_URL || `${origin}/app/v1/vod/upload-sign`
+
 /** The merchant back office where an opened shop is managed (shown as text only). */
 export const merchantUrl = import.meta.env.VITE_MERCHANT_URL || `${origin}/merchant`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sumFen, toFen, yuan, yuanShort } from './money'
+import { isMoney, minusShort, sumFen, timesFen, toFen, yuan, yuanShort } from './money'
 
 describe('money', () => {
   it.each([
@@ -35,5 +35,41 @@ describe('money', () => {
   ])('%s fen is "%s" and "%s"', (fen, two, short) => {
     expect(yuan(fen)).toBe(two)
     expect(yuanShort(fen)).toBe(short)
+  })
+})
+
+describe('cart and checkout amounts', () => {
+  it.each([
+    ['0.1 × 3', [['0.1', 3]], '0.3'],
+    ['19.9 × 3', [[19.9, '3']], '59.7'],
+    ['10.5 × 2 + 2 × 1 + 3 × 3', [['10.5', 2], [2, 1], ['3', 3]], '32'],
+    ['a line at quantity 0', [['10.5', 0], ['2', 1]], '2'],
+    ['a price that is not money counts 0', [['abc', 2], ['5', 1]], '5'],
+    ['a quantity that is not a number counts 0', [['5', ''], ['5', 'x'], ['1', 1]], '1'],
+  ])('%s is "%s"', (_what, lines, total) => {
+    expect(yuanShort(sumFen((lines as [unknown, unknown][]).map(([p, q]) => timesFen(p, q))))).toBe(total)
+  })
+
+  it.each([
+    [100, '90.01', '9.99'],
+    ['100.00', 10, '90'],
+    ['50', '60', '0'],
+    ['88.8', '0', '88.8'],
+    ['免费', 10, '免费'],
+    [undefined, 10, ''],
+  ])('%j less %j is "%s"', (total, off, shown) => {
+    expect(minusShort(total, off)).toBe(shown)
+  })
+
+  it.each([
+    ['100.00', true],
+    [12, true],
+    ['.5', true],
+    ['', false],
+    ['1e3', false],
+    [Number.NaN, false],
+    [null, false],
+  ])('isMoney(%j) is %s', (v, ok) => {
+    expect(isMoney(v)).toBe(ok)
   })
 })

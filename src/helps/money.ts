@@ -38,4 +38,25 @@ export function yuanShort(fen: Fen): string {
 /** Yuan as a number (for fields the server wants as a number). */
 export const yuanNumber = (fen: Fen): number => Math.round(fen) / 100
 
-export const money = { toFen, sumFen, yuan, yuanShort, yuanNumber }
+const AMOUNT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+/** Whether a value reads as an amount: a finite number or a decimal text ("100.00", "12", ".5"). */
+export function isMoney(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && AMOUNT.test(v.trim())
+}
+
+/** A unit price times a quantity, in fen; a quantity that is not a number counts 0. */
+export function timesFen(price: unknown, quantity: unknown): Fen {
+  const q = typeof quantity === 'number' || typeof quantity === 'string' ? Number(quantity) : NaN
+  if (!Number.isFinite(q) || (typeof quantity === 'string' && quantity.trim() === '')) return 0
+  return Math.round(toFen(price) * q)
+}
+
+/** An amount less another, in the shortest form ("90"), never below 0; a total that is not money stays as sent. */
+export function minusShort(total: unknown, off: unknown): string {
+  if (!isMoney(total)) return String(total ?? '')
+  return yuanShort(Math.max(0, toFen(total) - toFen(off)))
+}
+
+export const money = { toFen, sumFen, yuan, yuanShort, yuanNumber, isMoney, timesFen, minusShort }

@@ -138,7 +138,7 @@ export async function upload(req: UploadRequest): Promise<HttpResponse> {
   let blob: Blob
   try {
     if (typeof req.filePath !== 'string' || !req.filePath) throw new Error('no file')
-    blob = fileRegistry.get(req.filePath) ?? (await readFile(req.filePath))
+    blob = fileRegistry.get(req.filePath) ?? fileRegistry.get(nativePath(req.filePath)) ?? (await readFile(req.filePath))
   } catch (e) {
     throw { errMsg: `uploadFile:fail ${(e as Error).message}`, refused: true } satisfies HttpFailure
   }
@@ -197,8 +197,15 @@ export function addFile(blob: Blob): string {
   return path
 }
 
+/** Files the native side wrote (a recorder's video): pages address them as "file://" + path. */
+export function registerFile(path: string, blob: Blob) {
+  fileRegistry.set(path, blob)
+}
+
+const nativePath = (filePath: string) => filePath.replace(/^file:\/\//, '')
+
 export function getFile(path: string): Blob | undefined {
   return fileRegistry.get(path)
 }
 
-export const http = { request, upload, download, addFile, getFile }
+export const http = { request, upload, download, addFile, registerFile, getFile }

@@ -74,8 +74,8 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
   return choose(opts, 'image/*')
 }
 
-/** Picks one video; rejects when cancelled. */
-export async function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Promise<{ tempFilePath: string; size: number }> {
+/** Picks one video; rejects when cancelled. The browser cannot hold a video to `maxDuration` seconds. */
+export async function chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number } = {}): Promise<{ tempFilePath: string; size: number }> {
   const r = await choose({ count: 1, sourceType: opts.sourceType }, 'video/*')
   return { tempFilePath: r.tempFilePaths[0], size: r.tempFiles[0].size }
 }

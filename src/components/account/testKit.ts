@@ -33,12 +33,16 @@ const family = Promise.all([
 ])
 
 /** A fresh app: home, a page that needs a sign-in, then `route` pushed above it. */
-export async function openPage(route: string, { url = `/${route}`, stored = {} }: { url?: string; stored?: Record<string, unknown> } = {}): Promise<Harness> {
+export async function openPage(
+  route: string,
+  { url = `/${route}`, stored = {}, serve }: { url?: string; stored?: Record<string, unknown>; serve?: (server: FakeServer) => void } = {},
+): Promise<Harness> {
   await family
   await resetApp()
   fakeStorage(stored)
   vi.useFakeTimers()
   const server = fakeServer()
+  serve?.(server)
   const show = vi.spyOn(vant, 'showToast')
   usePage('pages/index/index', simplePage('home'))
   usePage(OPENER, simplePage('opener'))

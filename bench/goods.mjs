@@ -1,0 +1,106 @@
+// The goods grid in Chromium against the fake API server, on an emulated phone (375x812 at 2x,
+// CPU slowed 4x): the main-thread time to append a page of 20 goods cells, from the reply's end
+// to the frame that draws the last new cell, early in the list (20 cells shown) and late (500).
+import { chromium } from 'playwright-core'
+import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { TRACE_CATEGORIES, readTrace, tasksIn } from './trace.mjs'
+
+const PAGE = 20
+const CELLS = 520
+const CPU_SLOWDOWN = 4
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+const LIST = '.shell-page[data-route="pages/goods_list/goods_list"]'
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+async function post(url, body) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${url} -> ${res.status}`)
+}
+
+async function oneRun(browser, web, log) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => log(`page error: ${e.message}`))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(() => {
+    performance.setResourceTimingBufferSize(100_000)
+    const w = /** @type {any} */ (window)
+    w.__cellsAt = (selector, count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const n = document.querySelector(selector)?.querySelectorAll('.goods-grid__cell').length ?? 0
+          if (n < count) return false
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return true
+        }
+        if (check()) return
+        const mo = new MutationObserver(() => check() && mo.disconnect())
+        mo.observe(document.documentElement, { childList: true, subtree: true })
+      })
+  })
+  try {
+    await page.goto(`${web.url}#/pages/goods_list/goods_list?id=11`)
+    await page.waitForSelector(`${LIST} .goods-grid__cell`)
+    await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+    const pages = []
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    for (let n = 2; n <= CELLS / PAGE; n++) {
+      const drawn = page.evaluate(([sel, count, n]) => window.__cellsAt(sel, count).then((t) => (performance.mark(`drawn-${n}`), t)), [LIST, n * PAGE, n])
+      await page.evaluate((sel) => {
+        const el = document.querySelector(`${sel} .shell-page__body`)
+        el.scrollTop = el.scrollHeight
+      }, LIST)
+      await drawn
+      const end = await page.evaluate((n) => {
+        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/goods/goods-list') && r.name.includes(`page=${n}&`))
+        return e.length ? e[e.length - 1].responseEnd : null
+      }, n)
+      await page.evaluate(([n, end]) => performance.mark(`reply-${n}`, { startTime: end }), [n, end])
+      pages.push({ page: n, shown: (n - 1) * PAGE })
+      await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
+      await sleep(100)
+    }
+    const trace = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')))
+    for (const p of pages) {
+      const from = trace.marks.get(`reply-${p.page}`)
+      const to = trace.marks.get(`drawn-${p.page}`)
+      p.main = from === undefined || to === undefined ? NaN : tasksIn(trace.tasks, from, to).total
+    }
+    return pages
+  } finally {
+    await context.close()
+  }
+}
+
+export async function runGoodsBench({ api, web }, { runs = 3, log = console.log } = {}) {
+  await post(`${api.url}/__test/state`, { goodsList: { size: PAGE, count: CELLS + 40 } })
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
+  const out = []
+  try {
+    for (let r = 1; r <= runs; r++) {
+      log(`goods grid run ${r} of ${runs}…`)
+      const pages = await oneRun(browser, web, log)
+      // Three pages at each end: 20, 40 and 60 cells shown; 460, 480 and 500.
+      const early = median(pages.slice(0, 3).map((p) => p.main))
+      const late = median(pages.slice(-3).map((p) => p.main))
+      out.push({ early, late, ratio: late / early })
+    }
+  } finally {
+    await browser.close()
+  }
+  return out
+}
+
+export function printGoodsBench(runs, log = console.log) {
+  log(`\nGoods grid, ${runs.length} run(s), CPU ${CPU_SLOWDOWN}x slower: median [min – max]`)
+  for (const [key, label, digits] of [
+    ['early', 'appending 20 cells at 20 shown: main-thread ms', 1],
+    ['late', 'appending 20 cells at 500 shown: main-thread ms', 1],
+    ['ratio', 'late / early (goal ≤ 1.5)', 2],
+  ]) {
+    const xs = runs.map((r) => r[key])
+    log(`  ${label}: ${median(xs).toFixed(digits)} [${Math.min(...xs).toFixed(digits)} – ${Math.max(...xs).toFixed(digits)}]`)
+  }
+}
