@@ -1,19 +1,21 @@
-// `npm run bench`: the home feed's, the skill list's and the goods grid's figures in Chromium (not part of `npm test`).
-//   node bench/run.mjs [--lighthouse-only | --feed-only | --skills-only | --goods-only] [--runs N] [--only load,swipe,place,scroll200]
+// `npm run bench`: the home feed's, the skill list's, the goods grid's and the video feed's figures in Chromium (not part of `npm test`).
+//   node bench/run.mjs [--lighthouse-only | --feed-only | --skills-only | --goods-only | --video-only] [--runs N] [--only load,swipe,place,scroll200]
 //   (N runs of each, 3 by default; --only picks home-feed scenarios)
 import { startStack } from './lib.mjs'
 import { printHomeBench, runHomeBench } from './home.mjs'
 import { printLighthouse, runLighthouse } from './lighthouse.mjs'
 import { printSkillBench, runSkillBench } from './skill.mjs'
 import { printGoodsBench, runGoodsBench } from './goods.mjs'
+import { printVideoBench, runVideoBench } from './video.mjs'
 
 const args = process.argv.slice(2)
 const runs = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3)
-const alone = ['--lighthouse-only', '--feed-only', '--skills-only', '--goods-only'].find((a) => args.includes(a))
+const alone = ['--lighthouse-only', '--feed-only', '--skills-only', '--goods-only', '--video-only'].find((a) => args.includes(a))
 const feed = !alone || alone === '--feed-only'
 const audit = !alone || alone === '--lighthouse-only'
 const skills = !alone || alone === '--skills-only'
 const goods = !alone || alone === '--goods-only'
+const video = !alone || alone === '--video-only'
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
 
 console.log('building the app against a fake API server of its own…')
@@ -31,6 +33,10 @@ try {
   if (goods) {
     stack.api.reset()
     printGoodsBench(await runGoodsBench(stack, { runs }))
+  }
+  if (video) {
+    stack.api.reset()
+    printVideoBench(await runVideoBench(stack))
   }
 } finally {
   await stack.close()
