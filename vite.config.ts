@@ -52,10 +52,10 @@ function immutableAssets(): Plugin {
   }
 }
 
-// Platform modules loaded on first use stay out of the shell's chunk.
-const LAZY_PLATFORM = /[\\/]platform[\\/](dialogs\.ts|pageFiles\.ts|navBar\.ts|sheetHost\.ts|ShellSheet\.vue|position\.ts|standins[\\/]([Pp]ayment|apk|[Pp]lace|[Ww]echatAuth))/
+// The shell and the helpers every page needs; platform modules not named here (stand-ins, sheets,
+// dialogs) go with the pages that use them or load on first use.
 const CORE =
-  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/][^\\/]+|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
+  /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](PageHost\.vue|Shell\.vue|address|audio|bus|device|history|http|lifecycle|picker|reachEnd|stack|storage|ui|standins[\\/](wechat|phone|browser))\.(ts|vue)$|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
 export default defineConfig(({ mode }) => ({
   // Every component is written with the Composition API: the Options API's code stays out of the build.
@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => ({
         // The shell and the helpers every page needs load as one file, not a dozen small ones.
         manualChunks(id) {
           if (/[\\/]node_modules[\\/](@vue|vue)[\\/]/.test(id)) return 'vue'
-          if (CORE.test(id) && !LAZY_PLATFORM.test(id)) return 'core'
+          if (CORE.test(id)) return 'core'
         },
       },
     },

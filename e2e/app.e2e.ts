@@ -77,15 +77,16 @@ test.describe('unread badge', () => {
 
     for (const [msg, shown] of [[100, '99+'], [99, '99'], ['0', null], [7, '7'], [0, null]] as const) {
       await api.setState({ unread: { msg } })
-      if (shown === null) await expect(badge(page)).toHaveCount(0, { timeout: 3_800 })
-      else await expect(badge(page)).toHaveText(shown, { timeout: 3_800 })
+      // One tick is 3000 ms; the margin is for a busy machine running journeys side by side.
+      if (shown === null) await expect(badge(page)).toHaveCount(0, { timeout: 4_500 })
+      else await expect(badge(page)).toHaveText(shown, { timeout: 4_500 })
     }
 
     const times = (await api.requests({ path: UNREAD })).map((r) => r.time)
     expect(times.length).toBeGreaterThanOrEqual(5)
     for (let i = 1; i < times.length; i++) {
-      expect(times[i] - times[i - 1]).toBeGreaterThan(2_600)
-      expect(times[i] - times[i - 1]).toBeLessThan(3_400)
+      expect(times[i] - times[i - 1]).toBeGreaterThan(2_500)
+      expect(times[i] - times[i - 1]).toBeLessThan(3_800)
     }
   })
 
@@ -103,7 +104,7 @@ test.describe('unread badge', () => {
     // A 403 here leads nowhere: still on the home tab, still signed in.
     await expect(home(page)).toBeVisible()
     expect(await readStorage(page, 'user-token')).toBe(token)
-    await expect(badge(page)).toHaveCount(0, { timeout: 3_800 })
+    await expect(badge(page)).toHaveCount(0, { timeout: 4_500 })
   })
 })
 

@@ -97,6 +97,8 @@ test.describe('note publishing', () => {
   })
 
   test('an album video of 30 MB passes and one byte more is refused; a video with two goods is refused', async ({ page, api }) => {
+    // 30 MB go up through the test's own routing: allow for a busy machine.
+    test.setTimeout(90_000)
     await openPublish(page)
     await pick(page, await media(page, '本地视频'), [video('big.mp4', 30 * MB + 1)], false)
     await expect(toast(page, '视频不能超过30M')).toBeVisible()

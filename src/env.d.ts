@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_CONVENIENCE_URL?: string
+  readonly VITE_PUBLISH_TAB_IMAGE?: string
+  readonly VITE_SAMPLE_VIDEO_ORIGIN?: string
+  readonly VITE_ICONFONT_URL?: string
   readonly VITE_DEFAULT_POSITION?: string
   readonly VITE_UPLOAD_SIGN_URL?: string
   readonly VITE_MERCHANT_URL?: string

@@ -5,6 +5,8 @@ import { navigateTo, pressBack, registerPage } from '@/platform/stack'
 const standIn = () => import('./StandIn.vue')
 registerPage('pages/index/index', standIn)
 registerPage('pages/mine/mine', standIn)
+registerPage('pages/blogger/blogger', standIn)
+registerPage('pages/pub_note/pub_note', standIn)
 // Pages the user centre opens that other areas build.
 for (const route of ['pages/text_detail/text_detail', 'pages/playcss/index', 'pages/productDetail/productDetail', 'pages/take_away_detail/take_away_detail', 'pages/talks_detail/talks_detail', 'pages/page_fans/page_fans']) registerPage(route, standIn)
 registerPage('pages/e2e_detail/e2e_detail', standIn, { navigationBarTitleText: '测试详情' })

@@ -15,6 +15,15 @@ export const config = {
 /** The web address that the home feed's "便民" entry opens in the system browser. */
 export const convenienceUrl = import.meta.env.VITE_CONVENIENCE_URL || `${origin}/convenience`
 
+/** The web-view video feed's middle tab picture. */
+export const publishTabImage = import.meta.env.VITE_PUBLISH_TAB_IMAGE || '/static/images/publish_tab.png'
+
+/** The public sample-video service of the demo pages (the fake server answers it under the API). */
+export const sampleVideoOrigin = (import.meta.env.VITE_SAMPLE_VIDEO_ORIGIN || `${origin}/app/v1/sample`).replace(/\/+$/, '')
+
+/** The demo pages' icon font. */
+export const iconfontUrl = import.meta.env.VITE_ICONFONT_URL || `${origin}/static-fixtures/iconfont.ttf`
+
 /** The short-video upload signature service (its own service, not the API server). */
 export const uploadSignUrl = import.meta.env.VITE_UPLOAD_SIGN_URL || `${origin}/app/v1/vod/upload-sign`
 

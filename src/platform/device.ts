@@ -51,6 +51,10 @@ export const device = {
   platform(): PlatformName {
     return state.platform ?? platformFromUserAgent(win?.navigator?.userAgent ?? '')
   },
+  /** The web view's user-agent text ('' without one). */
+  userAgent(): string {
+    return win?.navigator?.userAgent ?? ''
+  },
   /** Converts a length in the 750-unit width to pixels. */
   rpx(units: number): number {
     return (units * (win?.innerWidth ?? 375)) / 750

@@ -22,6 +22,8 @@ export interface ShareOptions {
   title?: string
   summary?: string
   imageUrl?: string
+  /** The video or music of a media share (type 4 and 2). */
+  mediaUrl?: string
 }
 
 export interface WechatBackend {
