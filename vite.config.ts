@@ -57,6 +57,10 @@ function immutableAssets(): Plugin {
 const CORE =
   /[\\/]src[\\/](pages\.ts|App\.vue|platform[\\/](PageHost\.vue|Shell\.vue|address|audio|bus|device|history|http|lifecycle|picker|reachEnd|stack|storage|ui|standins[\\/](wechat|phone|browser))\.(ts|vue)$|helps[\\/](auth|config|formEncoding|interceptors|keys|msg|nav|request|startup|appState|types|utils|viewHistory|expiringStorage|geo)\.ts)/
 
+// Small modules the home feed shares with other pages: in the shell's chunk rather than a handful of tiny files.
+const FIRST_SCREEN =
+  /([\\/]src[\\/](components[\\/]navHead\.vue|helps[\\/]position\.ts|platform[\\/]position\.ts|composables[\\/]useKeptScroll\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-placeholder)/
+
 export default defineConfig(({ mode }) => ({
   // Every component is written with the Composition API: the Options API's code stays out of the build.
   plugins: [vue({ features: { optionsAPI: false } }), iconFontFile(), preloadEntryPage(), immutableAssets()],
@@ -78,7 +82,7 @@ export default defineConfig(({ mode }) => ({
         // The shell and the helpers every page needs load as one file, not a dozen small ones.
         manualChunks(id) {
           if (/[\\/]node_modules[\\/](@vue|vue)[\\/]/.test(id)) return 'vue'
-          if (CORE.test(id)) return 'core'
+          if (CORE.test(id) || FIRST_SCREEN.test(id)) return 'core'
         },
       },
     },
