@@ -17,6 +17,13 @@ const TOKEN = seed().users[0].token
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
+/** A wait in the page that gives up, so a list that stops loading ends the run instead of hanging it. */
+function within(promise, what, ms = 60_000) {
+  let timer
+  const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`bench: gave up waiting for ${what}`)), ms)))
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
+}
+
 async function post(url, body) {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error(`${url} -> ${res.status}`)
@@ -89,7 +96,7 @@ async function firstLoad(browser, web, log) {
   const { context, page } = await phone(browser, log)
   try {
     await page.goto(web.url)
-    const shown = await page.evaluate((sel) => window.__cardsAt(sel, 1), RECOMMEND_LIST)
+    const shown = await within(page.evaluate((sel) => window.__cardsAt(sel, 1), RECOMMEND_LIST), 'the first card')
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -119,7 +126,7 @@ async function placeAndScroll(browser, web, log) {
           const el = document.querySelector(sel)
           el.scrollTop = el.scrollHeight
         }, RECOMMEND_LIST)
-        await drawn
+        await within(drawn, `page ${n}`)
         const end = await page.evaluate((n) => {
           const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/note/recommend') && r.name.includes(`page=${n}&`))
           return e.length ? e[e.length - 1].responseEnd : null
@@ -155,7 +162,7 @@ async function scroll200(browser, web, log) {
   try {
     await page.goto(web.url)
     for (let n = 1; n <= 200 / PAGE; n++) {
-      await page.evaluate(([sel, count]) => window.__cardsAt(sel, count), [RECOMMEND_LIST, n * PAGE])
+      await within(page.evaluate(([sel, count]) => window.__cardsAt(sel, count), [RECOMMEND_LIST, n * PAGE]), `${n * PAGE} cards`)
       await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
       if (n < 200 / PAGE) await page.evaluate((sel) => (document.querySelector(sel).scrollTop = document.querySelector(sel).scrollHeight), RECOMMEND_LIST)
     }
