@@ -2,7 +2,7 @@
 // that bring 20 new messages, and polls that bring 20 the page already holds. Figures are the
 // renderer main thread's busy time from the poll reply's arrival to the frame after it is drawn.
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, median, phone, sleep } from './lib.mjs'
 import { readTrace, tasksIn } from './trace.mjs'
 
 const HELD = 2000
@@ -10,8 +10,6 @@ const BATCH = 20
 const RUNS = 9
 const ME = 1
 const CONTACT = 2
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 function message(id) {
   const mine = id % 3 === 0
@@ -23,7 +21,7 @@ async function oneRun({ api, web }, log) {
   const token = api.db.users.find((u) => u.id === ME).token
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
+    const { context, page } = await phone(browser, { log, throttle: false })
     await context.addInitScript((t) => {
       localStorage.setItem('user-token', JSON.stringify(t))
       performance.setResourceTimingBufferSize(100_000)
@@ -55,8 +53,6 @@ async function oneRun({ api, web }, log) {
       }
       w.__polls = () => performance.getEntriesByType('resource').filter((r) => r.name.includes('/customer/message')).map((r) => r.responseEnd)
     }, token)
-    const page = await context.newPage()
-    page.on('pageerror', (e) => log(`page error: ${e.message}`))
     await page.goto(`${web.url}#/pages/user_message_detail/user_message_detail?id=${CONTACT}`)
     await page.waitForFunction((n) => document.querySelectorAll('.chat-row').length >= n, HELD, { timeout: 60_000 })
     await sleep(1000)

@@ -2,28 +2,17 @@
 // CPU slowed 4x): the main-thread time to append a page of 20 goods cells, from the reply's end
 // to the frame that draws the last new cell, early in the list (20 cells shown) and late (500).
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, median, phone, postJson as post, replyEnd, sleep } from './lib.mjs'
 import { TRACE_CATEGORIES, readTrace, tasksIn } from './trace.mjs'
 
 const PAGE = 20
 const CELLS = 520
-const CPU_SLOWDOWN = 4
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 const LIST = '.shell-page[data-route="pages/goods_list/goods_list"]'
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${url} -> ${res.status}`)
-}
 
 async function oneRun(browser, web, log) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => log(`page error: ${e.message}`))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const { context, page } = await phone(browser, { log })
   await page.addInitScript(() => {
     performance.setResourceTimingBufferSize(100_000)
     const w = /** @type {any} */ (window)
@@ -53,10 +42,7 @@ async function oneRun(browser, web, log) {
         el.scrollTop = el.scrollHeight
       }, LIST)
       await drawn
-      const end = await page.evaluate((n) => {
-        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/goods/goods-list') && r.name.includes(`page=${n}&`))
-        return e.length ? e[e.length - 1].responseEnd : null
-      }, n)
+      const end = await replyEnd(page, '/goods/goods-list', n)
       await page.evaluate(([n, end]) => performance.mark(`reply-${n}`, { startTime: end }), [n, end])
       pages.push({ page: n, shown: (n - 1) * PAGE })
       await page.locator('.shell-waiting').waitFor({ state: 'hidden' })

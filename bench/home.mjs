@@ -2,31 +2,22 @@
 // touch, CPU slowed 4x). Frame figures come from a DevTools trace, each main-thread task counted
 // whole in the frame where it starts (bench/trace.mjs).
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, median, phone as openPhone, postJson as post, replyEnd, sleep } from './lib.mjs'
 import { TRACE_CATEGORIES, frameCosts, frameSummary, readTrace, tasksIn } from './trace.mjs'
 import { seed } from '../dev/db.mjs'
 
 const PAGE = 20
 const TOTAL = 1000
-const CPU_SLOWDOWN = 4
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 const HOME = '.shell-page[data-route="pages/index/index"]'
 const LIST = (tab) => `${HOME} .home__page:nth-child(${tab + 1}) .home__list`
 const RECOMMEND_LIST = LIST(1)
 const TOKEN = seed().users[0].token
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** A wait in the page that gives up, so a list that stops loading ends the run instead of hanging it. */
 function within(promise, what, ms = 60_000) {
   let timer
   const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`bench: gave up waiting for ${what}`)), ms)))
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
-}
-
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${url} -> ${res.status}`)
 }
 
 /** Draws every cover once, so the server's first drawing is not timed. */
@@ -39,20 +30,7 @@ async function warmPictures(api) {
 
 /** A fresh phone (no cache), signed in so that "关注" loads too. */
 async function phone(browser, log) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: ANDROID_UA,
-    geolocation: { latitude: 38.2792, longitude: 111.671 },
-    permissions: ['geolocation'],
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => log(`page error: ${e.message}`))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const { context, page, cdp } = await openPhone(browser, { log, context: { geolocation: { latitude: 38.2792, longitude: 111.671 }, permissions: ['geolocation'] } })
   await page.addInitScript((token) => {
     localStorage.setItem('user-token', JSON.stringify(token))
     localStorage.setItem('no-apk', JSON.stringify('3.02'))
@@ -127,10 +105,7 @@ async function placeAndScroll(browser, web, log) {
           el.scrollTop = el.scrollHeight
         }, RECOMMEND_LIST)
         await within(drawn, `page ${n}`)
-        const end = await page.evaluate((n) => {
-          const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/note/recommend') && r.name.includes(`page=${n}&`))
-          return e.length ? e[e.length - 1].responseEnd : null
-        }, n)
+        const end = await replyEnd(page, '/note/recommend', n)
         await page.evaluate(([n, end]) => performance.mark(`reply-${n}`, { startTime: end }), [n, end])
         pages.push({ page: n })
         await page.locator('.shell-waiting').waitFor({ state: 'hidden' })

@@ -12,6 +12,49 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 export const CHROMIUM_FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+/** Every scenario runs on a phone this much slower than this machine. */
+export const CPU_SLOWDOWN = 4
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** A JSON post to the fake server's test API. */
+export async function postJson(url, body) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${url} -> ${res.status}`)
+}
+
+/**
+ * A fresh emulated phone (375 px wide at 2x, touch, zh-CN, Android), its page errors logged and,
+ * unless `throttle` is false, its CPU slowed by CPU_SLOWDOWN. `context` adds context options.
+ */
+export async function phone(browser, { log = console.log, height = 812, throttle = true, context: extra = {} } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: ANDROID_UA,
+    ...extra,
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => log(`page error: ${e.message}`))
+  const cdp = await context.newCDPSession(page)
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/** When the latest reply for page `n` of a path ended, on the page's clock (null before one came). */
+export function replyEnd(page, path, n) {
+  return page.evaluate(
+    ([path, n]) => {
+      const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(path) && r.name.includes(`page=${n}&`))
+      return e.length ? e[e.length - 1].responseEnd : null
+    },
+    [path, n],
+  )
+}
 
 export function freePort() {
   return new Promise((resolve, reject) => {

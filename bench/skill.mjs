@@ -1,21 +1,17 @@
 // The skill list in Chromium against the fake API server: the cost of appending each page of 20
 // cards as the list grows to 500, against the first page. Phone emulated, CPU slowed 4x.
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, median, phone, postJson, replyEnd, sleep } from './lib.mjs'
 import { readTrace, tasksIn } from './trace.mjs'
 
 const PAGE = 20
 const TOTAL = 500
-const CPU_SLOWDOWN = 4
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 const BODY = '.shell-page[data-route="pages/skill/skill"] .shell-page__body'
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** `runs` times: open the list and append pages of 20 up to 500 cards. */
 export async function runSkillBench({ api, web }, { runs = 3, log = console.log } = {}) {
-  const res = await fetch(`${api.url}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ skillBench: { count: TOTAL, size: PAGE } }) })
-  if (!res.ok) throw new Error(`state -> ${res.status}`)
+  await postJson(`${api.url}/__test/state`, { skillBench: { count: TOTAL, size: PAGE } })
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS })
   try {
     const out = []
@@ -27,11 +23,7 @@ export async function runSkillBench({ api, web }, { runs = 3, log = console.log 
 }
 
 async function oneRun(browser, web, log) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => log(`page error: ${e.message}`))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const { context, page } = await phone(browser, { log })
   await page.addInitScript(() => {
     performance.setResourceTimingBufferSize(100_000)
     const w = /** @type {any} */ (window)
@@ -49,12 +41,6 @@ async function oneRun(browser, web, log) {
     // The first page is drawn during the start-up, so it is watched from the first script on.
     w.__first = w.__cardsAt(20).then((t) => (performance.mark('drawn-1'), t))
   })
-  const replyEnd = (n) =>
-    page.evaluate((n) => {
-      const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/skill/all') && r.name.includes(`page=${n}&`))
-      return e.length ? e[e.length - 1].responseEnd : null
-    }, n)
-
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
   const pages = []
   for (let n = 1; n <= TOTAL / PAGE; n++) {
@@ -72,7 +58,7 @@ async function oneRun(browser, web, log) {
       }, BODY)
     }
     const at = await drawn
-    pages.push({ page: n, cards: n * PAGE, wall: at - (await replyEnd(n)) })
+    pages.push({ page: n, cards: n * PAGE, wall: at - (await replyEnd(page, '/skill/all', n)) })
     await sleep(150)
   }
   const trace = readTrace(JSON.parse((await browser.stopTracing()).toString('utf8')))

@@ -3,21 +3,14 @@
 // trace: the renderer main thread's tasks, each counted whole in the frame where it starts,
 // between the compositor's frame starts, only while a finger is down or a snap runs.
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, median, percentile } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, median, percentile, phone, postJson as post, sleep } from './lib.mjs'
 import { FRAME_BUDGET_MS, TRACE_CATEGORIES, frameCosts, readTrace } from './trace.mjs'
 
 const NOTES = 60
 const SWIPES = Number(process.env.BENCH_VIDEO_SWIPES) || 200
-const CPU_SLOWDOWN = 4
 const FRAME_MS = FRAME_BUDGET_MS
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${url} -> ${res.status}`)
-}
 
 /** One swipe of 260 px in 8 moves, a move per 60 Hz frame; `up` goes to the next video. */
 async function swipe(cdp, up) {
@@ -48,10 +41,8 @@ export async function runVideoBench({ api, web }, log = console.log) {
   await post(`${api.url}/__test/state`, { videoFeed: { size: 10, count: NOTES } })
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => log(`page error: ${e.message}`))
-    const cdp = await context.newCDPSession(page)
+    // Slowed only once the feed has loaded.
+    const { page, cdp } = await phone(browser, { log, height: 667, throttle: false })
     await cdp.send('Performance.enable')
     await page.goto(`${web.url}#/pages/playcss/index?id=1`)
     await page.waitForSelector('#video_1')

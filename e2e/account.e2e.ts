@@ -1,14 +1,12 @@
-import { apiUrl, expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 import { NO_PHONE_USER } from '../dev/routes/account.mjs'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const SET_PHONE = 'pages/set_phone/set_phone'
 const CHANGE_PASSWORD = 'pages/change_password/change_password'
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
@@ -16,9 +14,6 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const codeButton = (page: Page) => top(page).locator('.code-button')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** Opens the opener signed in with `token`, then pushes the page under test from it. */
 async function openFromOpener(page: Page, target: string, token: string) {

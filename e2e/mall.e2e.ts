@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
-const SHOTS = process.env.SHOTS_DIR
 const token = users[0].token
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** Opens `address` over an opener page, so the page under test can go back. */
 async function openVia(page: Page, address: string, signedIn = true) {

@@ -1,18 +1,13 @@
-import { expect, openApp, test, users, type FakeApi } from './support'
+import { expect, openApp, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
-const SHOTS = process.env.SHOTS_DIR
 const customer = users[0]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** The page at `address` pushed over an opener, so that going back has somewhere to go. */
 async function openOver(page: Page, address: string, token?: string, storage?: Record<string, unknown>) {

@@ -1,7 +1,6 @@
-import { apiUrl, expect, openApp, tab, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, shot, tab, test, top, users, type FakeApi } from './support'
 import type { Page, Request } from '@playwright/test'
 
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 const MINE = 'pages/mine/mine'
 // Seeded rows of user 1 (dev/routes/mine.mjs): videos 5019 to 5038, 5020 taken down.
@@ -9,16 +8,12 @@ const VIDEO = 5019
 const VIDEO_DOWN = 5020
 const MINE_PATHS = /^\/app\/v1\/(user\/(data-get|position-get|follow-num)|note\/(overview|my-)|follow\/info)/
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const cells = (page: Page) => top(page).getByTestId('mine-cell')
 const cell = (page: Page, id: number) => top(page).locator(`[data-testid="mine-cell"][data-id="${id}"]`)
 const area = (page: Page) => top(page).getByTestId('mine-area')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** The "@api" requests the app sends, in the order it sends them. */
 function recordApi(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, readStorage, test, users } from './support'
+import { expect, openApp, readStorage, test, top, users } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const DETAIL = 'pages/text_detail/text_detail'
@@ -7,7 +7,6 @@ const BLOGGER = 'pages/blogger/blogger'
 const FANS = 'pages/page_fans/page_fans'
 const me = users[0]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 

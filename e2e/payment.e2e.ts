@@ -1,24 +1,19 @@
-import { apiUrl, expect, openApp, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const PAYMENT = 'pages/payment/payment'
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 // Seeded records of user 1 (dev/routes/pay.mjs).
 const DEPOSIT = 201
 const GOODS = 204
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const depth = (page: Page) => top(page).getByTestId('opener-depth')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.shell-loading')
 const sheet = (page: Page) => page.locator('.payment-sheet')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** A stack of `openers` opener pages with the payment page pushed on top. */
 async function openPayment(page: Page, query: string, openers = 1) {

@@ -1,20 +1,15 @@
-import { expect, openApp, tab, test, users } from './support'
+import { expect, openApp, shot, tab, test, top, users } from './support'
 import type { Page } from '@playwright/test'
 
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 const EDIT = 'pages/edit_info/edit_info'
 const FIELDS = ['background', 'avatar', 'nickname', 'autograph', 'gender', 'birth', 'province_id', 'city_id', 'area_id', 'lat', 'lng', 'addres']
 const PLACE = { name: '天府广场', address: '四川省成都市青羊区人民南路一段', latitude: 30.5, longitude: 104.06 }
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const checked = (page: Page, gender: 0 | 1) => top(page).locator(`[data-testid="edit-gender-${gender}"] .van-checkbox__icon--checked`)
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 test.describe('profile editing', () => {
   test('edits gender, age and place and posts the twelve fields in order, then goes back', async ({ page, api }) => {

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
-const SHOTS = process.env.SHOTS_DIR
 const [u1, u2, u3] = users
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const nowSec = () => Math.floor(Date.now() / 1000)
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** An opener page with `address` pushed over it. */
 async function openOver(page: Page, address: string, token?: string) {

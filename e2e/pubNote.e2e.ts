@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, test, top, users } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const PUB = 'pages/pub_note/pub_note'
@@ -10,7 +10,6 @@ const MB = 1024 * 1024
 
 test.use({ geolocation: { latitude: 38.2792, longitude: 111.671 }, permissions: ['geolocation'] })
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const sheetEntry = (page: Page, text: string) => page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: text })

@@ -1,24 +1,19 @@
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, shot, test, top, users } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const LIST = 'pages/order_list/order_list'
 const DETAIL = 'pages/user_order_detail/user_order_detail'
 const PROVIDER = 'pages/insider_order_list/insider_order_list'
-const SHOTS = process.env.SHOTS_DIR
 const customer = users[0]
 const provider = users[2]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const card = (page: Page, id: number) => top(page).locator(`[data-testid="order-card"][data-id="${id}"]`)
 const buttons = (page: Page, id: number) => card(page, id).locator('footer button')
 const confirmBox = (page: Page) => page.getByTestId('order-confirm')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 async function openOver(page: Page, address: string, token: string) {
   // Taps on tel: links are recorded instead of leaving the page.

@@ -1,18 +1,13 @@
-import { expect, openApp, readStorage, tab, test, users } from './support'
+import { expect, openApp, readStorage, shot, tab, test, top, users } from './support'
 import type { Page } from '@playwright/test'
 import { API_ORIGIN } from '../playwright.config'
 
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 const OPENER = 'pages/e2e_opener/e2e_opener'
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 async function openSettings(page: Page) {
   await openApp(page, { token: user.token })

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, shot, test, top, users } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
@@ -7,20 +7,15 @@ const OPEN_SHOP = 'pages/open_shop/open_shop'
 const PICKER_HOST = 'pages/e2e_picker/e2e_picker'
 const PICKER = 'pages/goods-list/goods-list'
 const LOGIN = 'pages/login/login'
-const SHOTS = process.env.SHOTS_DIR || '/tmp'
 const [verified, unverified, merchant] = users
 
 test.use({ geolocation: { latitude: 38.2792, longitude: 111.671 }, permissions: ['geolocation'] })
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const routes = (page: Page) => page.locator('.shell-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const picture = (name: string, fixture = 'avatar-1.svg') => ({ name, mimeType: 'image/svg+xml', buffer: readFileSync(new URL(`../dev/fixtures/${fixture}`, import.meta.url)) })
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/i14-${name}.png`, animations: 'disabled' })
-}
 
 async function openOver(page: Page, address: string, token?: string, storage?: Record<string, unknown>) {
   await openApp(page, { hash: `${OPENER}?to=${encodeURIComponent(`/${address}`)}`, token, storage })

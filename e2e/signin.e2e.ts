@@ -1,11 +1,9 @@
-import { expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const NEEDS = 'pages/e2e_signin/e2e_signin'
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
@@ -13,9 +11,6 @@ const toast = (page: Page, text: string) => page.locator('.shell-toast').filter(
 const codeButton = (page: Page) => top(page).locator('.code-button')
 const session = (page: Page) => top(page).getByTestId('session')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 /** Opens the page that needs a sign-in, then the sign-in page from it. */
 async function toSignIn(page: Page, storage: Record<string, unknown> = {}) {

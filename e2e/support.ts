@@ -245,3 +245,14 @@ export function tabs(page: Page) {
 export function tab(page: Page, text: '首页' | '消息' | '我的') {
   return tabs(page).filter({ hasText: text })
 }
+
+/** The page on top of the stack (the others stay mounted but hidden). */
+export function top(page: Page) {
+  return page.locator('.shell-page:visible')
+}
+
+/** A screenshot for looking at a page, only when SHOTS_DIR names a folder. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' })
+}

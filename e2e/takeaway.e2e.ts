@@ -1,4 +1,4 @@
-import { expect, openApp, readStorage, test, users, type FakeApi } from './support'
+import { expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
@@ -7,19 +7,14 @@ const MEALS = 'pages/custom_take_away/custom_take_away'
 const DETAIL = 'pages/take_away_detail/take_away_detail'
 const SHOP = 'pages/take_away/take_away'
 const CONFIRM = 'pages/goods_submit_order/goods_submit_order'
-const SHOTS = process.env.SHOTS_DIR || '/tmp'
 const user = users[0]
 
 test.use({ geolocation: { latitude: 38.2792, longitude: 111.671 }, permissions: ['geolocation'] })
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const body = (page: Page) => top(page).locator('.shell-page__body')
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/i14-${name}.png`, animations: 'disabled' })
-}
 
 /** The page at `address` pushed over an opener, so going back has somewhere to go. */
 async function openOver(page: Page, address: string, token?: string) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, test, top, users } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const SQUARE = 'pages/talks_square/talks_square'
@@ -8,7 +8,6 @@ const DETAIL = 'pages/talks_detail/talks_detail'
 const FORM = 'pages/commentAppend/commentAppend'
 const me = users[0]
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const picture = (name: string, n: number) => ({ name, mimeType: 'image/svg+xml', buffer: readFileSync(new URL(`../dev/fixtures/avatar-${n}.svg`, import.meta.url)) })

@@ -1,21 +1,16 @@
-import { expect, openApp, tab, test, users } from './support'
+import { expect, openApp, shot, tab, test, top, users } from './support'
 import type { Page } from '@playwright/test'
 
-const SHOTS = process.env.SHOTS_DIR
 const user = users[0]
 const WALLET = 'pages/my_wallet/my_wallet'
 const OPENER = 'pages/e2e_opener/e2e_opener'
 // The record a first recharge creates (after the seeded ones of dev/routes/pay.mjs).
 const RECHARGE_ID = 302
 
-const top = (page: Page) => page.locator('.shell-page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.shell-toast').filter({ hasText: text })
 const rows = (page: Page) => top(page).getByTestId('wallet-row')
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 async function openWallet(page: Page, token = user.token) {
   await openApp(page, { token })
