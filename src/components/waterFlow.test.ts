@@ -72,7 +72,7 @@ describe('waterFlow cards', () => {
     await settle()
     await flow.pushData([note(1)], 1)
     await settle()
-    expect(probed).toEqual(['http://127.0.0.1:8787/pic/1.png!250-700'])
+    expect(probed).toEqual(['http://127.0.0.1:8787/pic/1.png!250-700', 'http://127.0.0.1:8787/avatar/1.png!40-40'])
     expect(w.find('.note-card__picture').attributes('src')).toBe('http://127.0.0.1:8787/pic/1.png!250-700')
     expect(w.find('.note-card__avatar').attributes('src')).toBe('http://127.0.0.1:8787/avatar/1.png!40-40')
     expect(w.find('.coordinate').text()).toBe('111.32m')
@@ -166,5 +166,48 @@ describe('waterFlow instances', () => {
     await flow.pushData([note(1), note(2), note(3)], 1)
     await settle()
     expect([0, 1].map((c) => cardsIn(w, c).length)).toEqual([2, 1])
+  })
+})
+
+describe('waterFlow chunks', () => {
+  type Entry = { target: Element; isIntersecting: boolean }
+  let seen: { root: Element | Document | null | undefined; margin?: string; targets: Element[]; report: (e: Entry[]) => void }[] = []
+  beforeEach(() => {
+    seen = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets: Element[] = []
+        constructor(report: (e: Entry[]) => void, opts: IntersectionObserverInit) {
+          seen.push({ root: opts.root, margin: opts.rootMargin, targets: this.targets, report })
+        }
+        observe(el: Element) {
+          this.targets.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("are drawn while near the view of the list's own scroller, wherever that list sits across the page", async () => {
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.appendChild(scroller)
+    const w = mount(WaterFlow, { props: { flowList: [] }, attachTo: scroller })
+    wrappers.push(w)
+    await (w.vm as unknown as Flow).pushData([note(1), note(2)], 1)
+    await settle()
+    const [io] = seen
+    expect(io.root).toBe(scroller)
+    expect(io.margin).toBe('100% 0px')
+    const chunks = w.findAll('.water-flow__chunk').map((c) => c.element)
+    expect(io.targets).toEqual(chunks)
+    io.report([{ target: chunks[0], isIntersecting: true }, { target: chunks[1], isIntersecting: false }])
+    expect(chunks.map((c) => c.classList.contains('is-near'))).toEqual([true, false])
+    io.report([{ target: chunks[0], isIntersecting: false }])
+    expect(chunks[0].classList.contains('is-near')).toBe(false)
+    scroller.remove()
   })
 })

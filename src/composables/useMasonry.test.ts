@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useMasonry } from './useMasonry'
 
@@ -19,8 +20,8 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function masonry(prepare: (c: Card) => Promise<Card> | Card = (c) => c) {
-  const m = useMasonry<Card, Card>({ ids: ['note_1', 'note_2'], gap: () => GAP, prepare, height: (c) => c.h })
+function masonry(prepare: (c: Card) => Promise<Card> | Card = (c) => c, gather?: (page: unknown) => number) {
+  const m = useMasonry<Card, Card>({ ids: ['note_1', 'note_2'], gap: () => GAP, prepare, height: (c) => c.h, gather })
   const placed = () => m.columns.value.map((col) => col.chunks.flatMap((chunk) => chunk.items.map((c) => c.id)))
   return { ...m, placed }
 }
@@ -134,6 +135,75 @@ describe('a new first page while an earlier page is still being placed', () => {
     await two
     // Page 3's card is placed while page 2 still waits for its second picture.
     expect(m.placed()).toEqual([[1], [2, 5, 3]])
+  })
+})
+
+describe('a page that gathers its cards before placing them', () => {
+  afterEach(() => vi.useRealTimers())
+  const GATHER = 400
+  const later = (page: unknown) => (Number(page) === 1 ? 0 : GATHER)
+  // How many times the columns changed.
+  const commits = (m: ReturnType<typeof masonry>) => {
+    let n = 0
+    watch(m.columns, () => n++, { flush: 'sync' })
+    return () => n
+  }
+
+  it('places a page whose cards are all ready within the time in one commit, in list order', async () => {
+    vi.useFakeTimers()
+    const waits = [deferred<Card>(), deferred<Card>(), deferred<Card>()]
+    const m = masonry((c) => (c.id > 1 ? waits[c.id - 2].promise : c), later)
+    await m.pushData(cards([100]), 1)
+    const count = commits(m)
+    const list = cards([100, 100, 100], 2)
+    const done = m.pushData(list, 2)
+    waits[2].resolve(list[2])
+    waits[0].resolve(list[0])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.placed()).toEqual([[1], []])
+    waits[1].resolve(list[1])
+    await done
+    expect(m.placed()).toEqual([[1, 3], [2, 4]])
+    expect(count()).toBe(1)
+  })
+
+  it('after the time, places the ready run and then each late card as it comes', async () => {
+    vi.useFakeTimers()
+    const slow = deferred<Card>()
+    const m = masonry((c) => (c.id === 3 ? slow.promise : c), later)
+    const done = m.pushData(cards([100, 100, 100, 100]), 2)
+    await vi.advanceTimersByTimeAsync(GATHER - 1)
+    expect(m.placed()).toEqual([[], []])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.placed()).toEqual([[1], [2]])
+    slow.resolve({ id: 3, h: 100 })
+    await done
+    expect(m.placed()).toEqual([[1, 3], [2, 4]])
+  })
+
+  it('ends gathering when the next page comes, and places that page after the cards it had', async () => {
+    vi.useFakeTimers()
+    const slow = deferred<Card>()
+    const m = masonry((c) => (c.id === 2 ? slow.promise : c), later)
+    const two = m.pushData(cards([100, 100, 100]), 2)
+    await vi.advanceTimersByTimeAsync(50)
+    const three = m.pushData(cards([100, 100], 10), 3)
+    await vi.advanceTimersByTimeAsync(0)
+    // Page 2's ready card is out before page 3's; its late card follows when it comes.
+    expect(m.placed()).toEqual([[1, 11], [10]])
+    slow.resolve({ id: 2, h: 100 })
+    await Promise.all([two, three])
+    expect(m.placed()).toEqual([[1, 11, 3], [10, 2]])
+  })
+
+  it('never lets the cards of a list that was replaced land in the new one', async () => {
+    vi.useFakeTimers()
+    const m = masonry((c) => c, later)
+    const old = m.pushData(cards([100, 100]), 2)
+    await m.pushData(cards([100], 10), 1)
+    await vi.advanceTimersByTimeAsync(GATHER)
+    await old
+    expect(m.placed()).toEqual([[10], []])
   })
 })
 

@@ -24,6 +24,11 @@ export interface MasonryOptions<N, T> {
   height: (card: T, width: number) => number
   /** Cards per chunk (50). */
   chunkSize?: number
+  /**
+   * How long a page waits for all its cards before placing the ready ones in one go (0: place
+   * each run of ready cards at once). One placing lays the page out and paints it once.
+   */
+  gather?: (page: unknown) => number
 }
 
 /**
@@ -41,6 +46,9 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
   let generation = 0
   let seq = 0
   let elements: HTMLElement[] = []
+  // The latest page's first placing, and a call that ends its gathering early.
+  let firstOfLast: { run: number; done: Promise<void> } = { run: -1, done: Promise.resolve() }
+  let endGathering: (() => void) | undefined
   let observer: ResizeObserver | undefined
 
   function columnWidth(): number {
@@ -88,24 +96,50 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
         },
       ),
     )
-    let i = 0
-    while (i < notes.length) {
-      if (!ready[i].done) await prepared[i]
-      if (run !== generation) return
-      // Every card that is ready now goes out in one commit, in list order.
-      const staged: T[][] = [[], []]
-      const sizes = [0, 0]
-      while (i < notes.length && ready[i].done) {
-        const card = ready[i++].card
-        if (card === undefined) continue
-        const c = heights[0] > heights[1] ? 1 : 0
-        const h = opts.height(card, columnWidth()) + opts.gap()
-        staged[c].push(card)
-        counts[c]++
-        heights[c] += h
-        sizes[c] += h
+    // A later page places its cards after the first ones of this page, so pages keep their order.
+    const earlier = firstOfLast.run === run ? firstOfLast.done : undefined
+    let placedFirst!: () => void
+    firstOfLast = { run, done: new Promise<void>((resolve) => (placedFirst = resolve)) }
+    endGathering?.()
+    try {
+      const wait = opts.gather?.(page) ?? 0
+      if (wait > 0) {
+        let timer: ReturnType<typeof setTimeout> | undefined
+        await Promise.race([
+          Promise.all(prepared),
+          new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, wait)
+            endGathering = resolve
+          }),
+        ])
+        clearTimeout(timer)
+        endGathering = undefined
       }
-      commit(staged, sizes)
+      await earlier
+      let i = 0
+      while (i < notes.length) {
+        if (!ready[i].done) {
+          placedFirst()
+          await prepared[i]
+        }
+        if (run !== generation) return
+        // Every card that is ready now goes out in one commit, in list order.
+        const staged: T[][] = [[], []]
+        const sizes = [0, 0]
+        while (i < notes.length && ready[i].done) {
+          const card = ready[i++].card
+          if (card === undefined) continue
+          const c = heights[0] > heights[1] ? 1 : 0
+          const h = opts.height(card, columnWidth()) + opts.gap()
+          staged[c].push(card)
+          counts[c]++
+          heights[c] += h
+          sizes[c] += h
+        }
+        commit(staged, sizes)
+      }
+    } finally {
+      placedFirst()
     }
   }
 
