@@ -196,6 +196,20 @@ describe('a page that gathers its cards before placing them', () => {
     expect(m.placed()).toEqual([[1, 11, 3], [10, 2]])
   })
 
+  it('hands a long run of ready cards out a slice per frame, in list order and by the heights so far', async () => {
+    vi.useFakeTimers()
+    const m = useMasonry<Card, Card>({ ids: ['a', 'b'], gap: () => GAP, prepare: (c) => c, height: (c) => c.h, slice: 2 })
+    const placed = () => m.columns.value.map((col) => col.chunks.flatMap((chunk) => chunk.items.map((c) => c.id)))
+    const done = m.pushData(cards([300, 100, 100, 100, 100]), 1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(placed()).toEqual([[1], [2]])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(placed()).toEqual([[1], [2, 3, 4]])
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(placed()).toEqual([[1, 5], [2, 3, 4]])
+  })
+
   it('never lets the cards of a list that was replaced land in the new one', async () => {
     vi.useFakeTimers()
     const m = masonry((c) => c, later)

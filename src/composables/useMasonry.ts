@@ -29,7 +29,20 @@ export interface MasonryOptions<N, T> {
    * each run of ready cards at once). One placing lays the page out and paints it once.
    */
   gather?: (page: unknown) => number
+  /** At most this many cards in one commit; the rest follow after the next frame, so no task grows long. */
+  slice?: number
 }
+
+/** After the next frame is drawn (or 100 ms, where frames are not drawn). */
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, 100)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done))
+  })
 
 /**
  * Two-column placement: each card goes under the column that is shorter when it is placed,
@@ -123,10 +136,11 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
           await prepared[i]
         }
         if (run !== generation) return
-        // Every card that is ready now goes out in one commit, in list order.
+        // The cards that are ready now go out in one commit, in list order.
         const staged: T[][] = [[], []]
         const sizes = [0, 0]
-        while (i < notes.length && ready[i].done) {
+        const until = i + (opts.slice ?? Infinity)
+        while (i < notes.length && i < until && ready[i].done) {
           const card = ready[i++].card
           if (card === undefined) continue
           const c = heights[0] > heights[1] ? 1 : 0
@@ -137,6 +151,7 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
           sizes[c] += h
         }
         commit(staged, sizes)
+        if (i < notes.length && ready[i].done) await afterFrame()
       }
     } finally {
       placedFirst()
