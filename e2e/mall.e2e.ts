@@ -104,9 +104,10 @@ test.describe('catalogue', () => {
     await api.waitForRequests('/store/goods-list', 2)
     await top(page).getByTestId('goods-search').fill('土豆')
     await top(page).getByTestId('goods-search').press('Enter')
-    const lists = await api.waitForRequests('/store/goods-list', 3)
-    for (const r of lists) expect(r.query.shop_id).toBe('3')
-    expect(lists[2].query).toEqual({ page: '1', search: '土豆', category: '0', sort: '0', shop_id: '3' })
+    // A short sorted list may ask for its page 2 before the search goes out.
+    const searched = async () => (await api.requests('/store/goods-list')).find((r) => r.query.search === '土豆')
+    await expect.poll(async () => (await searched())?.query).toEqual({ page: '1', search: '土豆', category: '0', sort: '0', shop_id: '3' })
+    for (const r of await api.requests('/store/goods-list')) expect(r.query.shop_id).toBe('3')
 
     await top(page).getByTestId('store-follow').click()
     await expect(toast(page, '请先登录')).toBeVisible()
