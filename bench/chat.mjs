@@ -24,7 +24,6 @@ async function oneRun({ api, web }, log) {
     const { context, page } = await phone(browser, { log, throttle: false })
     await context.addInitScript((t) => {
       localStorage.setItem('user-token', JSON.stringify(t))
-      performance.setResourceTimingBufferSize(100_000)
       const w = /** @type {any} */ (window)
       // Arms a watch, without polling the page: it resolves after the frame that shows `count`
       // rows, or for a poll that changes nothing, two frames after its reply arrived.

@@ -13,22 +13,6 @@ const LIST = '.shell-page[data-route="pages/goods_list/goods_list"]'
 
 async function oneRun(browser, web, log) {
   const { context, page } = await phone(browser, { log })
-  await page.addInitScript(() => {
-    performance.setResourceTimingBufferSize(100_000)
-    const w = /** @type {any} */ (window)
-    w.__cellsAt = (selector, count) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const n = document.querySelector(selector)?.querySelectorAll('.goods-grid__cell').length ?? 0
-          if (n < count) return false
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-          return true
-        }
-        if (check()) return
-        const mo = new MutationObserver(() => check() && mo.disconnect())
-        mo.observe(document.documentElement, { childList: true, subtree: true })
-      })
-  })
   try {
     await page.goto(`${web.url}#/pages/goods_list/goods_list?id=11`)
     await page.waitForSelector(`${LIST} .goods-grid__cell`)
@@ -36,7 +20,7 @@ async function oneRun(browser, web, log) {
     const pages = []
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     for (let n = 2; n <= CELLS / PAGE; n++) {
-      const drawn = page.evaluate(([sel, count, n]) => window.__cellsAt(sel, count).then((t) => (performance.mark(`drawn-${n}`), t)), [LIST, n * PAGE, n])
+      const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .goods-grid__cell`, count).then((t) => (performance.mark(`drawn-${n}`), t)), [LIST, n * PAGE, n])
       await page.evaluate((sel) => {
         const el = document.querySelector(`${sel} .shell-page__body`)
         el.scrollTop = el.scrollHeight

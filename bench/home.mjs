@@ -34,21 +34,6 @@ async function phone(browser, log) {
   await page.addInitScript((token) => {
     localStorage.setItem('user-token', JSON.stringify(token))
     localStorage.setItem('no-apk', JSON.stringify('3.02'))
-    performance.setResourceTimingBufferSize(100_000)
-    const w = /** @type {any} */ (window)
-    // Resolves after the frame that draws the list's `count`-th card.
-    w.__cardsAt = (selector, count) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const n = document.querySelector(selector)?.querySelectorAll('.note-card').length ?? 0
-          if (n < count) return false
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-          return true
-        }
-        if (check()) return
-        const mo = new MutationObserver(() => check() && mo.disconnect())
-        mo.observe(document.documentElement, { childList: true, subtree: true })
-      })
   }, TOKEN)
   return { context, page, cdp }
 }
@@ -74,7 +59,7 @@ async function firstLoad(browser, web, log) {
   const { context, page } = await phone(browser, log)
   try {
     await page.goto(web.url)
-    const shown = await within(page.evaluate((sel) => window.__cardsAt(sel, 1), RECOMMEND_LIST), 'the first card')
+    const shown = await within(page.evaluate((sel) => window.__drawnAt(`${sel} .note-card`, 1), RECOMMEND_LIST), 'the first card')
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -99,7 +84,7 @@ async function placeAndScroll(browser, web, log) {
     const pages = []
     const placing = await traced(browser, page, async () => {
       for (let n = 2; n <= TOTAL / PAGE; n++) {
-        const drawn = page.evaluate(([sel, count, n]) => window.__cardsAt(sel, count).then((t) => (performance.mark(`drawn-${n}`), t)), [RECOMMEND_LIST, n * PAGE, n])
+        const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .note-card`, count).then((t) => (performance.mark(`drawn-${n}`), t)), [RECOMMEND_LIST, n * PAGE, n])
         await page.evaluate((sel) => {
           const el = document.querySelector(sel)
           el.scrollTop = el.scrollHeight
@@ -137,7 +122,7 @@ async function scroll200(browser, web, log) {
   try {
     await page.goto(web.url)
     for (let n = 1; n <= 200 / PAGE; n++) {
-      await within(page.evaluate(([sel, count]) => window.__cardsAt(sel, count), [RECOMMEND_LIST, n * PAGE]), `${n * PAGE} cards`)
+      await within(page.evaluate(([sel, count]) => window.__drawnAt(`${sel} .note-card`, count), [RECOMMEND_LIST, n * PAGE]), `${n * PAGE} cards`)
       await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
       if (n < 200 / PAGE) await page.evaluate((sel) => (document.querySelector(sel).scrollTop = document.querySelector(sel).scrollHeight), RECOMMEND_LIST)
     }
@@ -196,8 +181,8 @@ async function tabSwipes(browser, web, log) {
         await sleep(600)
       }
     })
-    const window = (end) => moves.flatMap((_, i) => frameCosts(trace, trace.marks.get(`swipe-${i}`), trace.marks.get(`${end}-${i}`) ?? trace.marks.get(`snapped-${i}`)))
-    return { drag: frameSummary(window('settled')), withSettle: frameSummary(window('snapped')) }
+    const framesTo = (end) => moves.flatMap((_, i) => frameCosts(trace, trace.marks.get(`swipe-${i}`), trace.marks.get(`${end}-${i}`) ?? trace.marks.get(`snapped-${i}`)))
+    return { drag: frameSummary(framesTo('settled')), withSettle: frameSummary(framesTo('snapped')) }
   } finally {
     await context.close()
   }

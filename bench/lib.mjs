@@ -26,7 +26,8 @@ export async function postJson(url, body) {
 
 /**
  * A fresh emulated phone (375 px wide at 2x, touch, zh-CN, Android), its page errors logged and,
- * unless `throttle` is false, its CPU slowed by CPU_SLOWDOWN. `context` adds context options.
+ * unless `throttle` is false, its CPU slowed by CPU_SLOWDOWN. `context` adds context options. Its pages
+ * have `__drawnAt(selector, count)` and a resource-timing buffer large enough for long runs.
  */
 export async function phone(browser, { log = console.log, height = 812, throttle = true, context: extra = {} } = {}) {
   const context = await browser.newContext({
@@ -40,6 +41,22 @@ export async function phone(browser, { log = console.log, height = 812, throttle
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => log(`page error: ${e.message}`))
+  await page.addInitScript(() => {
+    performance.setResourceTimingBufferSize(100_000)
+    const w = /** @type {any} */ (window)
+    // Resolves, with the time, after the frame that draws the `count`-th element matching `selector`.
+    w.__drawnAt = (selector, count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length < count) return false
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return true
+        }
+        if (check()) return
+        const mo = new MutationObserver(() => check() && mo.disconnect())
+        mo.observe(document, { childList: true, subtree: true })
+      })
+  })
   const cdp = await context.newCDPSession(page)
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page, cdp }

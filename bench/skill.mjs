@@ -25,21 +25,9 @@ export async function runSkillBench({ api, web }, { runs = 3, log = console.log 
 async function oneRun(browser, web, log) {
   const { context, page } = await phone(browser, { log })
   await page.addInitScript(() => {
-    performance.setResourceTimingBufferSize(100_000)
-    const w = /** @type {any} */ (window)
-    w.__cardsAt = (count) =>
-      new Promise((resolve) => {
-        const check = () => {
-          if (document.querySelectorAll('.skill-card').length < count) return false
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-          return true
-        }
-        if (check()) return
-        const mo = new MutationObserver(() => check() && mo.disconnect())
-        mo.observe(document, { childList: true, subtree: true })
-      })
     // The first page is drawn during the start-up, so it is watched from the first script on.
-    w.__first = w.__cardsAt(20).then((t) => (performance.mark('drawn-1'), t))
+    const w = /** @type {any} */ (window)
+    w.__first = w.__drawnAt('.skill-card', 20).then((t) => (performance.mark('drawn-1'), t))
   })
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
   const pages = []
@@ -49,7 +37,7 @@ async function oneRun(browser, web, log) {
       await page.goto(`${web.url}#/pages/skill/skill?id=11&name=${encodeURIComponent('日常保洁')}`)
       drawn = page.evaluate(() => window.__first)
     } else {
-      drawn = page.evaluate((n) => window.__cardsAt(n * 20).then((t) => (performance.mark(`drawn-${n}`), t)), n)
+      drawn = page.evaluate((n) => window.__drawnAt('.skill-card', n * 20).then((t) => (performance.mark(`drawn-${n}`), t)), n)
       await page.evaluate(async (sel) => {
         const el = document.querySelector(sel)
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 1200)
