@@ -210,6 +210,19 @@ describe('a page that gathers its cards before placing them', () => {
     expect(placed()).toEqual([[1, 5], [2, 3, 4]])
   })
 
+  it('lets each next page end the wait of the one before it, not only the first', async () => {
+    vi.useFakeTimers()
+    const slow = deferred<Card>()
+    const m = masonry((c) => (c.id % 10 === 1 ? slow.promise : c), later)
+    void m.pushData(cards([100, 100], 0), 2)
+    await vi.advanceTimersByTimeAsync(10)
+    void m.pushData(cards([100, 100], 10), 3)
+    await vi.advanceTimersByTimeAsync(10)
+    void m.pushData(cards([100], 20), 4)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.placed()).toEqual([[0, 20], [10]])
+  })
+
   it('never lets the cards of a list that was replaced land in the new one', async () => {
     vi.useFakeTimers()
     const m = masonry((c) => c, later)

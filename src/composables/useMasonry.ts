@@ -118,15 +118,17 @@ export function useMasonry<N, T>(opts: MasonryOptions<N, T>) {
       const wait = opts.gather?.(page) ?? 0
       if (wait > 0) {
         let timer: ReturnType<typeof setTimeout> | undefined
+        let end!: () => void
         await Promise.race([
           Promise.all(prepared),
           new Promise<void>((resolve) => {
             timer = setTimeout(resolve, wait)
-            endGathering = resolve
+            endGathering = end = resolve
           }),
         ])
         clearTimeout(timer)
-        endGathering = undefined
+        // A later page may have set its own by now.
+        if (endGathering === end) endGathering = undefined
       }
       await earlier
       let i = 0
