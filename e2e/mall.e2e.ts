@@ -104,8 +104,8 @@ test.describe('catalogue', () => {
     await api.waitForRequests('/store/goods-list', 2)
     await top(page).getByTestId('goods-search').fill('土豆')
     await top(page).getByTestId('goods-search').press('Enter')
-    // A short sorted list may ask for its page 2 before the search goes out.
-    const searched = async () => (await api.requests('/store/goods-list')).find((r) => r.query.search === '土豆')
+    // The box is bound to the query, so a short sorted list's page 2 may carry the term before the search goes out.
+    const searched = async () => (await api.requests('/store/goods-list')).find((r) => r.query.search === '土豆' && r.query.page === '1')
     await expect.poll(async () => (await searched())?.query).toEqual({ page: '1', search: '土豆', category: '0', sort: '0', shop_id: '3' })
     for (const r of await api.requests('/store/goods-list')) expect(r.query.shop_id).toBe('3')
 
