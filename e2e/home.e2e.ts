@@ -163,14 +163,28 @@ test.describe('home feed', () => {
     await openApp(page)
     const dialog = page.locator('.vesk-upgrade__card')
     await expect(dialog).toBeVisible()
-    await dialog.getByRole('button', { name: '跳过更新' }).click()
-    const started = Date.now()
-    await expect(page.locator('.shell-tabbar')).toBeVisible()
-    await expect
-      .poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('.vesk-upgrade')), { intervals: [20] })
-      .toBe(false)
+    const skip = dialog.getByRole('button', { name: '跳过更新' })
+    // Timed inside the page, from the tap's own timestamp to the first frame in which the point
+    // under the dialog belongs to the feed again and the tab bar is back.
+    await skip.evaluate((button) => {
+      const w = window as unknown as { gone: Promise<number> }
+      w.gone = new Promise<number>((resolve) => {
+        const tapped = (e: Event) => {
+          const frame = (now: number) => {
+            const bar = document.querySelector('.shell-tabbar')
+            const barShown = !!bar && bar.getBoundingClientRect().height > 0 && getComputedStyle(bar).visibility !== 'hidden'
+            if (barShown && !document.elementFromPoint(187, 400)?.closest('.vesk-upgrade')) resolve(now - e.timeStamp)
+            else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }
+        button.addEventListener('click', tapped, { capture: true, once: true })
+      })
+    })
+    await skip.click()
     // Vant's overlay used to fade for another 300 ms, taking taps until about 620 ms.
-    expect(Date.now() - started).toBeLessThan(500)
+    expect(await page.evaluate(() => (window as unknown as { gone: Promise<number> }).gone)).toBeLessThan(500)
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
   })
 
   test('the version stored under "no-apk" opens no dialog', async ({ page, api }) => {
