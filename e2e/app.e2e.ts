@@ -1,4 +1,4 @@
-import { expect, openApp, readStorage, tab, tabs, test, users } from './support'
+import { expect, openApp, readStorage, sentAt, tab, tabs, test, users } from './support'
 import type { Page } from '@playwright/test'
 
 const INIT = '/user/user-init'
@@ -82,8 +82,7 @@ test.describe('unread badge', () => {
       else await expect(badge(page)).toHaveText(shown, { timeout: 4_500 })
     }
 
-    const times = (await api.requests({ path: UNREAD })).map((r) => r.time)
-    expect(times.length).toBeGreaterThanOrEqual(5)
+    const times = (await sentAt(page, UNREAD, 5)).map((r) => r.start)
     for (let i = 1; i < times.length; i++) {
       expect(times[i] - times[i - 1]).toBeGreaterThan(2_500)
       expect(times[i] - times[i - 1]).toBeLessThan(3_800)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { API_ORIGIN } from '../playwright.config'
-import { apiUrl, expect, openApp, test, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, sentAt, shot, test, users, type FakeApi } from './support'
 
 const CHAT = 'pages/user_message_detail/user_message_detail'
 const MESSAGE = '/app/v1/customer/message'
@@ -99,9 +99,10 @@ test.describe('the conversation', () => {
     await expect(bubbles(page).nth(2).locator('.chat-row__avatar img')).toHaveAttribute('src', `${me.avatar}!80-80`)
     const list = await api.waitForRequests({ path: MESSAGE }, 2, 6000)
     expect(list.map((r) => r.query.last)).toEqual(['0', '9'])
-    expect(list[1].time - list[0].time).toBeGreaterThanOrEqual(2900)
-    expect(list[1].time - list[0].time).toBeLessThan(3600)
-    await page.screenshot({ path: '/tmp/i16-chat.png', animations: 'disabled' })
+    const sent = await sentAt(page, MESSAGE, 2)
+    expect(sent[1].start - sent[0].start).toBeGreaterThanOrEqual(2900)
+    expect(sent[1].start - sent[0].start).toBeLessThan(3600)
+    await shot(page, 'i16-chat')
   })
 
   test('held and released replies leave every message once, in id order', async ({ page, api, request, fakeServer }) => {
@@ -217,7 +218,7 @@ test.describe('sending', () => {
     await expect(bubbles(page).locator('.chat-bubble--picture img')).toHaveAttribute('src', `${url}!320-480`)
     await bubbles(page).locator('.chat-bubble--picture').click()
     await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', url)
-    await page.screenshot({ path: '/tmp/i16-chat-preview.png', animations: 'disabled' })
+    await shot(page, 'i16-chat-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 
@@ -230,7 +231,7 @@ test.describe('sending', () => {
     await expect(bubbles(page).last().locator('.chat-place__name')).toHaveCount(0)
     await expect(bubbles(page).last().locator('.chat-place__address')).toHaveText('A路1号')
     await expect(input(page)).toHaveValue('半句话')
-    await page.screenshot({ path: '/tmp/i16-chat-media.png', animations: 'disabled' })
+    await shot(page, 'i16-chat-media')
   })
 
   test('a cancelled picture pick says "上传失败"', async ({ page }) => {
@@ -262,7 +263,7 @@ test.describe('voice', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await expect(page.locator('.shell-waiting')).toHaveText('正在录制语音消息')
-    await page.screenshot({ path: '/tmp/i16-chat-recording.png', animations: 'disabled' })
+    await shot(page, 'i16-chat-recording')
     await page.waitForTimeout(600)
     await page.mouse.up()
     await expect(bubbles(page)).toHaveCount(1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, openApp, tab, test, users } from './support'
+import { apiUrl, expect, openApp, sentAt, shot, tab, test, users } from './support'
 
 const TAB = 'pages/message/message'
 const CONTACTS = '/app/v1/customer/contacts'
@@ -16,8 +16,9 @@ test.describe('messages tab', () => {
     await expect(rows(page).first()).toContainText('岚县老王小吃')
     await expect(rows(page).first().getByTestId('conversation-count')).toHaveText('3')
     const first = await api.waitForRequests(CONTACTS, 2, 3000)
-    expect(first[1].time - first[0].time).toBeGreaterThanOrEqual(1900)
-    expect(first[1].time - first[0].time).toBeLessThan(2600)
+    const sent = await sentAt(page, CONTACTS, 2)
+    expect(sent[1].start - sent[0].start).toBeGreaterThanOrEqual(1900)
+    expect(sent[1].start - sent[0].start).toBeLessThan(2600)
 
     const hold = await request.post(apiUrl('/__test/hold'), { data: { path: CONTACTS } })
     expect(hold.ok()).toBe(true)
@@ -51,7 +52,7 @@ test.describe('messages tab', () => {
     expect(times).toEqual(['刚刚', '2分钟前', '2小时前', md])
     await expect(rows(page).getByTestId('conversation-count')).toHaveText(['3'])
     await expect(rows(page).first().locator('.messages__news')).toHaveText('最后一条<b>1</b>')
-    await page.screenshot({ path: '/tmp/i16-message.png', animations: 'disabled' })
+    await shot(page, 'i16-message')
     await api.reply({ path: '/customer/contacts', body: { code: 200, msg: 'ok', data: [row(1, 3, 30)] }, times: 0 })
     await rows(page).first().click()
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/user_message_detail/user_message_detail')
@@ -79,7 +80,7 @@ test.describe('system notices', () => {
     await openApp(page, { hash: 'pages/system_message_list/system_message_list' })
     await expect(page.getByTestId('notice')).toHaveCount(10)
     await expect(page.getByTestId('notice').first().locator('.notice__date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    await page.screenshot({ path: '/tmp/i16-notices.png', animations: 'disabled' })
+    await shot(page, 'i16-notices')
     await page.locator('.shell-page:visible .shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByTestId('notice')).toHaveCount(12)
     await page.locator('.shell-page:visible .shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -101,7 +102,7 @@ test.describe('system notices', () => {
     await page.getByTestId('notice-document').locator('a').click()
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/system_message_detail/system_message_detail')
     await expect(page.getByTestId('notice-document').locator('img')).toHaveJSProperty('complete', true)
-    await page.screenshot({ path: '/tmp/i16-notice-detail.png', animations: 'disabled' })
+    await shot(page, 'i16-notice-detail')
   })
 
   test('"当前没有未读消息" while there are none', async ({ page, api }) => {
@@ -117,20 +118,36 @@ test.describe('customer service', () => {
     await expect(page.locator('.shell-page:visible .van-nav-bar__title')).toHaveText('岚邻生活服务')
     await page.getByTestId('chat-more').click()
     await expect(page.getByTestId('chat-panel')).toHaveText('图片地址文件')
-    await page.screenshot({ path: '/tmp/i16-service.png', animations: 'disabled' })
+    await shot(page, 'i16-service')
     await page.getByTestId('chat-more').click()
     await expect(page.getByTestId('chat-panel')).toHaveCount(0)
     await expect(page.getByTestId('service-earlier')).toHaveCount(0)
     // It opens on the newest rows.
     expect(await page.getByTestId('service-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await page.getByTestId('service-body').evaluate((el) => el.scrollTo(0, 0))
-    await expect(page.getByTestId('service-loading')).toBeVisible()
-    await page.waitForTimeout(800)
-    await expect(page.getByTestId('service-earlier')).toHaveCount(0)
+    // Timed inside the page: from the scroll to the frame in which the earlier rows are drawn,
+    // with the spinner in every frame before it.
+    const reveal = await page.getByTestId('service-body').evaluate(
+      (el) =>
+        new Promise<{ ms: number; spinner: boolean }>((resolve) => {
+          const scrolled = performance.now()
+          let spinner = true
+          el.scrollTo(0, 0)
+          const frame = (now: number) => {
+            if (el.querySelector('[data-testid="service-earlier"]')) resolve({ ms: now - scrolled, spinner })
+            else {
+              spinner &&= !!el.querySelector('[data-testid="service-loading"]')
+              requestAnimationFrame(frame)
+            }
+          }
+          requestAnimationFrame(frame)
+        }),
+    )
+    expect(reveal.spinner).toBe(true)
+    expect(reveal.ms).toBeGreaterThanOrEqual(1000)
     await expect(page.getByTestId('service-earlier')).toBeVisible()
     await expect(page.getByTestId('service-loading')).toHaveCount(0)
     await page.getByTestId('service-body').evaluate((el) => el.scrollTo(0, 0))
-    await page.screenshot({ path: '/tmp/i16-service-earlier.png', animations: 'disabled' })
+    await shot(page, 'i16-service-earlier')
     expect(await api.requests({ path: '/app/v1/customer/contacts' })).toEqual([])
     const own = (await api.requests()).filter((r) => !r.path.endsWith('/customer/unread') && !r.path.endsWith('/user/user-init'))
     expect(own).toEqual([])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, readStorage, test, top, users } from './support'
+import { expect, openApp, readStorage, test, top, users, shot } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const DETAIL = 'pages/text_detail/text_detail'
@@ -39,7 +39,7 @@ test.describe('note detail', () => {
     await page.waitForTimeout(200)
     expect(page.url()).toBe(url)
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined()
-    await page.screenshot({ path: '/tmp/i10-j-text_detail.png', animations: 'disabled' })
+    await shot(page, 'i10-j-text_detail')
 
     const history = (await readStorage(page, 'history')) as { id: number; type: string }[]
     expect(history[0]).toMatchObject({ id: 1, type: 'note' })
@@ -112,7 +112,7 @@ test.describe('author page', () => {
     })
     await expect(grid.locator('.blogger__tile')).toHaveCount(40)
     expect((await api.requests('/blog/note-list')).map((r) => r.query.page)).toEqual(['1', '2'])
-    await page.screenshot({ path: '/tmp/i10-j-blogger.png', animations: 'disabled' })
+    await shot(page, 'i10-j-blogger')
   })
 
   test('without an id shows 用户不存在 and goes back', async ({ page, api }) => {

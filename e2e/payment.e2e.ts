@@ -1,4 +1,4 @@
-import { apiUrl, expect, openApp, shot, test, top, users, type FakeApi } from './support'
+import { apiUrl, expect, openApp, sentAt, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
@@ -87,9 +87,12 @@ test.describe('the payment page', () => {
     await expect(loading(page)).toContainText('支付确认中')
     await shot(page, 'payment-confirming')
     await expect.poll(async () => (await statusTimes(api)).length, { timeout: 8_000 }).toBeGreaterThanOrEqual(3)
-    const times = await statusTimes(api)
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(1_900)
-    expect(times[2] - times[1]).toBeLessThan(2_600)
+    // Each check is asked 2000 ms after the reply to the one before.
+    const checks = await sentAt(page, '/pay/status', 3)
+    for (let i = 1; i < checks.length; i++) {
+      expect(checks[i].start - checks[i - 1].end).toBeGreaterThanOrEqual(1_900)
+      expect(checks[i].start - checks[i - 1].end).toBeLessThan(2_600)
+    }
 
     await api.setState({ payStatus: { [GOODS]: 1 } })
     await expect(loading(page)).toContainText('支付成功', { timeout: 4_000 })

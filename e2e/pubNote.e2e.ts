@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, top, users } from './support'
+import { expect, openApp, test, top, users, shot } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const PUB = 'pages/pub_note/pub_note'
@@ -70,7 +70,7 @@ test.describe('note publishing', () => {
 
     await chooseTwoGoods(page)
     await view.getByPlaceholder('填写标题会有更多赞哦~').fill('岚县的早晨')
-    await page.screenshot({ path: '/tmp/i10-j-pub_note.png', animations: 'disabled' })
+    await shot(page, 'i10-j-pub_note')
 
     await api.delay('/note/push', 400)
     await view.getByRole('button', { name: '提交发布' }).dblclick()

@@ -176,6 +176,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   page: async ({ page, allowPageErrors }, use) => {
     const problems: string[] = []
+    // Room for every request of a journey, so sentAt() sees them all.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000))
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
     await page.route(
       (url) => /^(https?|wss?):/.test(url.protocol) && !LOCAL.test(url.href),
@@ -222,6 +224,40 @@ export async function openApp(page: Page, { hash, token, storage = {}, ua }: Ope
   const address = hash ? `/#/${hash.replace(/^#?\/?/, '')}` : '/'
   await page.goto(address)
   await expect(page.locator('#app')).not.toBeEmpty()
+}
+
+/** A request as the page's resource timing saw it: when it was sent and when its reply ended. */
+export interface SentRequest {
+  start: number
+  end: number
+}
+
+/**
+ * When the page sent each request to an API path and when its reply ended (ms on the page's own
+ * clock, oldest first),
+ * from the page's resource timing: intervals measured here hold on a loaded machine, where the
+ * time a request reaches the server also carries the routing between browser and server.
+ * Waits until at least `count` of them have completed.
+ */
+export async function sentAt(page: Page, path: string, count = 1, timeout = 5_000): Promise<SentRequest[]> {
+  const full = path.startsWith('/app/') ? path : `/app/v1${path}`
+  let times: SentRequest[] = []
+  await expect
+    .poll(
+      async () =>
+        (times = await page.evaluate(
+          (p) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => new URL(e.name).pathname === p)
+              .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }))
+              .sort((a, b) => a.start - b.start),
+          full,
+        )).length,
+      { timeout, message: `${count} request(s) to ${full} seen by the page` },
+    )
+    .toBeGreaterThanOrEqual(count)
+  return times
 }
 
 /** A localStorage value read back as JSON (null when absent; raw text when not JSON). */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, top, users } from './support'
+import { expect, openApp, test, top, users, shot } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const SQUARE = 'pages/talks_square/talks_square'
@@ -27,7 +27,7 @@ test.describe('topics', () => {
     await expect(first.getByTestId('meta')).toHaveText('0看过0参与')
     await expect(first.locator('.talks-square__text')).toContainText('<img src=x')
     await expect(top(page).getByTestId('topic')).toHaveCount(10)
-    await page.screenshot({ path: '/tmp/i10-j-talks_square.png', animations: 'disabled' })
+    await shot(page, 'i10-j-talks_square')
     expect((await api.requests('/discuss/all')).map((r) => r.query)).toEqual([{ page: '1' }])
     await first.click()
     await expect.poll(() => route(page)).toBe(DETAIL)
@@ -40,7 +40,7 @@ test.describe('topics', () => {
     const sent = (await api.requests()).filter((r) => r.path.startsWith('/app/v1/discuss/')).map((r) => discuss(r.path))
     expect(sent.slice(0, 3).sort()).toEqual(['comment', 'goods-status', 'read'])
     expect(sent.slice(3).sort()).toEqual(['goods-status', 'volume'])
-    await page.screenshot({ path: '/tmp/i10-j-talks_detail.png', animations: 'disabled' })
+    await shot(page, 'i10-j-talks_detail')
   })
 
   test('a signed-out like leads to the sign-in page and sends nothing', async ({ page, api }) => {
@@ -63,7 +63,7 @@ test.describe('topics', () => {
     await form.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles([picture('a.svg', 1), picture('b.svg', 2)])
     await expect(form.locator('.upload-img__picture')).toHaveCount(2)
-    await page.screenshot({ path: '/tmp/i10-j-commentAppend.png', animations: 'disabled' })
+    await shot(page, 'i10-j-commentAppend')
     await api.delay('/discuss/publish-comment', 400)
     await form.getByRole('button', { name: '提交评论' }).dblclick()
     await expect(toast(page, '评论成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test } from './support'
+import { expect, openApp, test, shot } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -49,5 +49,5 @@ test('pages/play/play: the sample clips three times over after the built-in ones
   const [req] = await api.requests('/app/v1/sample/videoRecommend')
   expect(req.query).toEqual({ id: '127397' })
   expect(req.headers['access-token']).toBeNull()
-  await page.screenshot({ path: '/tmp/i9-play.png', animations: 'disabled' })
+  await shot(page, 'i9-play')
 })

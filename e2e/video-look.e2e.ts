@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './support'
+import { expect, openApp, test, shot } from './support'
 
 // The video pages on a 375x812 phone, with their sheets open: each draws in the window it has.
 const open = async (page: import('@playwright/test').Page, address: string) => {
@@ -13,16 +13,16 @@ test('the feed with its comment and share sheets fills a tall phone', async ({ p
   await expect(feed.locator('#video_9')).toBeVisible()
   expect(await feed.locator('.playcss__box').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(812)
   await expect(feed.locator('.video-item__goods').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/i9-playcss-812.png', animations: 'disabled' })
+  await shot(page, 'i9-playcss-812')
   await feed.getByTestId('open-comments').first().click()
   await expect(feed.getByTestId('comment-sheet').locator('.video-comments__row').first()).toBeVisible()
   await page.waitForTimeout(450)
-  await page.screenshot({ path: '/tmp/i9-playcss-comments.png', animations: 'disabled' })
+  await shot(page, 'i9-playcss-comments')
   await feed.getByRole('button', { name: '关闭评论' }).click()
   await expect(feed.getByTestId('comment-sheet')).toBeHidden()
   await feed.getByTestId('open-share').first().click()
   await expect(page.locator('.van-share-sheet')).toBeVisible()
-  await page.screenshot({ path: '/tmp/i9-playcss-share.png', animations: 'disabled' })
+  await shot(page, 'i9-playcss-share')
   expect(await feed.locator('.playcss').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0])
 })
 

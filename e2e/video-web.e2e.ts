@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, test, users, shot } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -30,7 +30,7 @@ test('on Android a swipe starts the new video about 100 ms later', async ({ page
   const cdp = await open(page)
   await api.waitForRequests('/note/topid')
   await expect.poll(() => playing(page)).toEqual([0])
-  await page.screenshot({ path: '/tmp/i9-web_index.png', animations: 'disabled' })
+  await shot(page, 'i9-web_index')
   await swipeUp(cdp)
   await expect.poll(() => playing(page), { timeout: 2000 }).toEqual([1])
   const comments = await api.waitForRequests('/note/comment-list', 2)
@@ -54,7 +54,7 @@ test('comments in a square sheet, first page only; the copied link is said only 
   await feed(page).getByTestId('open-comments').first().click()
   const sheet = page.locator('.web-feed__comments')
   await expect(sheet.getByText('条评论')).toBeVisible()
-  await page.screenshot({ path: '/tmp/i9-web_index-comments.png', animations: 'disabled' })
+  await shot(page, 'i9-web_index-comments')
   await sheet.getByRole('button', { name: '关闭评论' }).click()
   await feed(page).getByTestId('open-share').first().click()
   await page.locator('.van-share-sheet').getByText('复制链接').click()

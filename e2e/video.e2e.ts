@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test, users } from './support'
+import { expect, openApp, test, users, shot } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -45,7 +45,7 @@ test('opens at the note: the query in order, then its count, goods and comments;
   expect(order.slice(0, 4)).toEqual(['/note/video-detail', '/note/top-count', '/note/video-detail-goods', '/note/comment-list'])
   await expect.poll(() => playing(page)).toEqual(['video_7'])
   expect(await feed(page).locator('video').count()).toBeLessThanOrEqual(3)
-  await page.screenshot({ path: '/tmp/i9-playcss.png', animations: 'disabled' })
+  await shot(page, 'i9-playcss')
 })
 
 test('an empty first page says so and goes back', async ({ page, api }) => {
