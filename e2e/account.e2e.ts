@@ -44,6 +44,8 @@ test.describe('phone binding', () => {
     await expect(button(page, '解除绑定')).toBeVisible()
     await shot(page, 'set_phone-release')
 
+    // Paused, so only runFor moves the count-down: on a busy machine real time would add ticks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
     await codeButton(page).click()
     await expect.poll(() => api.sms(user.phone)).not.toBeNull()
     await expect(codeButton(page)).toHaveText('获取验证码')
@@ -55,6 +57,7 @@ test.describe('phone binding', () => {
     await page.clock.runFor(1_000)
     await expect(codeButton(page)).toHaveText('获取验证码')
     await expect(codeButton(page)).toBeEnabled()
+    await page.clock.resume()
     expect((await api.requests('/user/relieve-phone-sms')).map((r) => r.body)).toEqual([{ phone: user.phone }])
 
     await field(page, '请输入验证码').fill(await smsCode(api, user.phone))

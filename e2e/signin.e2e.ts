@@ -35,8 +35,32 @@ async function smsCode(api: FakeApi, phone: string) {
 
 test.describe('password sign-in', () => {
   test('from a page that needs it: 登录成功, back one page, the token stored, the opener signed in', async ({ page, api }) => {
-    await toSignIn(page)
-    await expect(field(page, '帐号')).toBeDisabled()
+    await openApp(page, { hash: NEEDS })
+    await expect(session(page)).toHaveText('未登录')
+    // Watched inside the page: the fields come disabled and take input about 400 ms later.
+    const enabledAfter = page.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          let shown = 0
+          const check = () => {
+            const input = document.querySelector<HTMLInputElement>('[data-route="pages/login/login"] input[placeholder="帐号"]')
+            if (!input) return
+            if (!shown) {
+              shown = performance.now()
+              if (!input.disabled) resolve(null)
+            }
+            if (!input.disabled) {
+              observer.disconnect()
+              resolve(performance.now() - shown)
+            }
+          }
+          const observer = new MutationObserver(check)
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] })
+        }),
+    )
+    await top(page).getByTestId('to-login').click()
+    await expect.poll(() => route(page)).toBe('pages/login/login')
+    expect(await enabledAfter).toBeGreaterThanOrEqual(350)
     await shot(page, 'login')
     await field(page, '帐号').fill(user.phone)
     await field(page, '密码').fill(user.password)
@@ -81,6 +105,8 @@ test.describe('SMS sign-in and registration', () => {
     await expect.poll(() => route(page)).toBe('pages/smsLogin/smsLogin')
     await shot(page, 'smsLogin')
     await field(page, '手机号').fill(user.phone)
+    // Paused, so only runFor moves the count-down: on a busy machine real time would add ticks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
     await codeButton(page).click()
     await expect.poll(() => api.sms(user.phone)).not.toBeNull()
     await expect(codeButton(page)).toHaveText('获取验证码')
@@ -94,6 +120,7 @@ test.describe('SMS sign-in and registration', () => {
     await page.clock.runFor(1_000)
     await expect(codeButton(page)).toHaveText('获取验证码')
     await expect(codeButton(page)).toBeEnabled()
+    await page.clock.resume()
     expect(await api.requests('/sign/login-sms')).toHaveLength(1)
 
     await field(page, '验证码').fill(await smsCode(api, user.phone))
