@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './support'
+import { expect, openApp, test, touchPath } from './support'
 
 const RECOMMEND = '/note/recommend'
 const LOCAL = '/note/local'
@@ -121,12 +121,8 @@ test.describe('home feed', () => {
     const box = (await list(page, 1).boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = box.y + 300
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
-    for (let x = 300; x >= 40; x -= 26) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await page.waitForTimeout(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const xs = [320, ...Array.from({ length: 11 }, (_, i) => 300 - 26 * i)]
+    await touchPath(cdp, xs.map((x) => ({ x, y })), 176)
     await expect(tabTitle(page, '本地')).toHaveClass(/is-active/)
     const [local] = await api.waitForRequests(LOCAL)
     expect(local.query.page).toBe('1')

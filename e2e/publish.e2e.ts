@@ -1,4 +1,4 @@
-import { expect, openApp, readStorage, test } from './support'
+import { expect, openApp, readStorage, test, touchPath } from './support'
 import type { Page } from '@playwright/test'
 
 const HOST = 'pages/e2e_publish/e2e_publish'
@@ -33,14 +33,8 @@ async function mouseDrag(page: Page, to: { x: number; y: number }) {
 async function touchDrag(page: Page, to: { x: number; y: number }) {
   const from = await centre(page)
   const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= 8; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 8
-    const y = from.y + ((to.y - from.y) * i) / 8
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const points = Array.from({ length: 9 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }))
+  await touchPath(cdp, points, 40, 1)
   await cdp.detach()
 }
 

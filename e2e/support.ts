@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page, type Route } from '@playwright/test'
 import { API_ORIGIN } from '../playwright.config'
 import { seed } from '../dev/db.mjs'
 import { startServer } from '../dev/server.mjs'
@@ -258,6 +258,29 @@ export async function sentAt(page: Page, path: string, count = 1, timeout = 5_00
     )
     .toBeGreaterThanOrEqual(count)
   return times
+}
+
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+/**
+ * A real touch through the DevTools protocol along `points` (the first is where it starts), the
+ * moves spread over `ms`. Each event carries the time it stands for, so the page reads the
+ * gesture's speed as meant even when the machine delivers the events late.
+ */
+export async function touchPath(cdp: CDPSession, points: TouchPoint[], ms = 100, id?: number) {
+  const at = (p: TouchPoint) => [id === undefined ? { x: p.x, y: p.y } : { x: p.x, y: p.y, id }]
+  const start = Date.now()
+  const step = ms / Math.max(1, points.length - 1)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]), timestamp: start / 1000 })
+  for (let i = 1; i < points.length; i++) {
+    const due = start + step * i
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(points[i]), timestamp: due / 1000 })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (start + ms) / 1000 })
 }
 
 /** A localStorage value read back as JSON (null when absent; raw text when not JSON). */

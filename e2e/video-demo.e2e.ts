@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test, shot } from './support'
+import { expect, openApp, shot, test, touchPath } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -11,10 +11,8 @@ async function open(page: Page, route: string) {
   return { view, cdp: await page.context().newCDPSession(page) }
 }
 
-async function swipeUp(cdp: CDPSession, dy = 200) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 500 }] })
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150, y: 500 - (dy * i) / 6 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function swipeUp(cdp: CDPSession, dy = 200) {
+  return touchPath(cdp, Array.from({ length: 7 }, (_, i) => ({ x: 150, y: 500 - (dy * i) / 6 })), 30)
 }
 
 const playing = (view: ReturnType<Page['locator']>) =>

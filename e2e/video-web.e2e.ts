@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test, users, shot } from './support'
+import { expect, openApp, shot, test, touchPath, users } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -7,13 +7,8 @@ const WEB = 'pages/web_index/web_index'
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const feed = (page: Page) => page.locator(`.shell-page[data-route="${WEB}"]`)
 
-async function swipeUp(cdp: CDPSession) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 500 }] })
-  for (let i = 1; i <= 8; i++) {
-    await new Promise((r) => setTimeout(r, 12))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 500 - i * 40 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function swipeUp(cdp: CDPSession) {
+  return touchPath(cdp, Array.from({ length: 9 }, (_, i) => ({ x: 180, y: 500 - i * 40 })), 96)
 }
 
 async function open(page: Page, opts: { ua?: string; token?: string } = {}) {

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, test, users, shot } from './support'
+import { expect, openApp, shot, test, touchPath, users } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -7,14 +7,9 @@ const FEED = 'pages/playcss/index'
 const feed = (page: Page) => page.locator(`.shell-page[data-route="${FEED}"]`)
 const column = (page: Page) => feed(page).getByTestId('video-column')
 
-/** Real touches through the DevTools protocol: from y0 to y1 in `steps` moves over `ms`. */
-async function swipe(cdp: CDPSession, y0: number, y1: number, { ms = 100, steps = 6, x = 180 } = {}) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, ms / steps))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+/** A vertical touch from y0 to y1 in `steps` moves over `ms`. */
+function swipe(cdp: CDPSession, y0: number, y1: number, { ms = 100, steps = 6, x = 180 } = {}) {
+  return touchPath(cdp, Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y0 + ((y1 - y0) * i) / steps })), ms)
 }
 
 async function offset(page: Page): Promise<number> {

@@ -35,9 +35,11 @@ let clock: ReturnType<typeof fakeClock>
 let wrapper: VueWrapper | undefined
 const locked: string[] = []
 
+/** A touch event stamped with the fake clock's time, as the browser stamps it with the input's. */
 function touchEvent(type: string, y: number, x = 100) {
   const e = new Event(type, { bubbles: true }) as TouchEvent
   Object.defineProperty(e, 'changedTouches', { value: [{ pageX: x, pageY: y }] })
+  Object.defineProperty(e, 'timeStamp', { value: clock.now() })
   return e
 }
 
@@ -108,7 +110,7 @@ describe('the animation bindings', () => {
     clock.frame()
     expect(writes).toEqual(['translate3d(0px, -40px, 0)'])
     anchor.dispatchEvent(touchEvent('touchend', 50))
-    expect(done).toHaveBeenCalledWith({ state: 'end', deltaX: 100, deltaY: -50 })
+    expect(done).toHaveBeenCalledWith({ state: 'end', deltaX: 100, deltaY: -50, timeStamp: clock.now() })
   })
 })
 
@@ -132,6 +134,20 @@ describe('the swipe engine', () => {
     expect(engine.index.value).toBe(index)
     expect(edits).toEqual(index ? [1] : [])
     if (Math.abs(dy) > 5) expect(column()).toBe(index ? -667 * index : 0)
+  })
+
+  // A busy main thread ran the handlers late and a quick flick used to read as a slow drag.
+  it('a flick is timed by its touch events, not by when their handlers run', () => {
+    const { engine, el } = setup()
+    el().dispatchEvent(touchEvent('touchstart', 400))
+    el().dispatchEvent(touchEvent('touchmove', 397))
+    el().dispatchEvent(touchEvent('touchmove', 394))
+    clock.advance(200)
+    const end = touchEvent('touchend', 394)
+    clock.advance(600)
+    el().dispatchEvent(end)
+    clock.frames(25)
+    expect(engine.index.value).toBe(1)
   })
 
   it('a 5 px drag leaves the column where the finger left it, until the next gesture binds', () => {

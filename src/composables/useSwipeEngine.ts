@@ -1,5 +1,5 @@
 import { onMounted, onScopeDispose, ref, type Ref } from 'vue'
-import { bindPan, bindTiming, easeOutExpo, now, setTranslate, unbindPan, type PanEntry, type PanResult } from '@/platform/animation'
+import { bindPan, bindTiming, easeOutExpo, setTranslate, unbindPan, type PanEntry, type PanResult } from '@/platform/animation'
 import { lockOrientation } from '@/platform/orientation'
 import { device } from '@/platform/device'
 
@@ -61,8 +61,10 @@ export function useSwipeEngine(els: SwipeElements, page: SwipePage, options: { t
     if (els.swiper.value) setTranslate(els.swiper.value, 0, 0)
   })
 
+  // A flick's speed comes from the touch events' own times: on a busy main thread the handlers
+  // run late, and a quick flick would read as a slow drag.
   function ListTouchStart(e: TouchEvent) {
-    oldTime = now()
+    oldTime = e.timeStamp
     const t = e.changedTouches[0]
     oldTouces = { pageX: t?.pageX ?? 0, pageY: t?.pageY ?? 0 }
     // A gesture dropped during a snap, or one that never bound, leaves nothing behind.
@@ -114,10 +116,10 @@ export function useSwipeEngine(els: SwipeElements, page: SwipePage, options: { t
     const deltaX = t.pageX - oldTouces.pageX
     const deltaY = t.pageY - oldTouces.pageY
     const o = decide(t) === 'moveY' ? 0 : decide(t) === 'moveXL' ? -1 : decide(t) === 'moveXR' ? 1 : null
-    if (o !== null) gestureEnd(o, { state: 'end', deltaX, deltaY })
+    if (o !== null) gestureEnd(o, { state: 'end', deltaX, deltaY, timeStamp: e.timeStamp })
   }
 
-  function gestureEnd(o: number, { state, deltaX, deltaY }: PanResult) {
+  function gestureEnd(o: number, { state, deltaX, deltaY, timeStamp }: PanResult) {
     touchType = null
     gesToken = 0
     if (state === 'cancel') {
@@ -126,7 +128,7 @@ export function useSwipeEngine(els: SwipeElements, page: SwipePage, options: { t
       return
     }
     if (o === 0 && distanceX.value === 0 && Math.abs(deltaY) > startDistance) {
-      const quick = now() - oldTime <= minTime
+      const quick = timeStamp - oldTime <= minTime
       const pos = distance + deltaY
       if (pos > 0) return
       snapY(pos, deltaY, quick)

@@ -25,6 +25,8 @@ export interface PanResult {
   state: PanState
   deltaX: number
   deltaY: number
+  /** The ending touch event's own time, on the `performance.now()` clock. */
+  timeStamp: number
 }
 
 export interface FrameClock {
@@ -141,7 +143,7 @@ export function bindPan(
     flush()
     stop()
     pans.delete(token)
-    callback({ state, deltaX: x, deltaY: y })
+    callback({ state, deltaX: x, deltaY: y, timeStamp: ev.timeStamp })
   }
   const end = finish('end')
   const cancel = finish('cancel')
