@@ -157,7 +157,7 @@ const pictures = {
   'wechat-nearby_tit_img': title('#fa8c16', G.pin),
   'wechat-order_dot': dot(BLUE),
   'wechat-order_dot_cancel': dot('#bfbfbf'),
-  'wechat-perday_titBg': svg(690, 72, `${grad('g', '#ffe7ba', '#ffd591')}<rect width="690" height="72" rx="14" fill="url(#g)"/><path d="M215 0h260l-30 72H245z" fill="#fa8c16"/><circle cx="160" cy="36" r="6" fill="#fa8c16"/><circle cx="530" cy="36" r="6" fill="#fa8c16"/>`),
+  'wechat-perday_titBg': svg(690, 72, `${grad('g', '#ffe7ba', '#ffd591')}<rect width="690" height="72" rx="14" fill="url(#g)"/><path d="M520 72l40-72h50l-40 72zM600 72l40-72h24l-40 72z" fill="#fff" opacity=".45"/><circle cx="480" cy="36" r="5" fill="#fa8c16" opacity=".6"/>`),
   'wechat-pub_btn': badge(BLUE, G.plus('#fff'), { px: 120 }),
   'wechat-remmon_tit_img': title('#f5222d', G.thumb),
   'wechat-shabi_1': svg(72, 72, `<rect x="6" y="4" width="24" height="28" rx="3" fill="#fff"/><rect x="10" y="10" width="16" height="2.4" rx="1.2" fill="#9cc3f7"/><rect x="10" y="15" width="12" height="2.4" rx="1.2" fill="#9cc3f7"/><circle cx="26" cy="27" r="6" fill="#1f7cf0"/><path d="M26 24.5v2.8l1.8 1.2" stroke="#fff" stroke-width="1.4" fill="none" stroke-linecap="round"/>`, '0 0 36 36'),
