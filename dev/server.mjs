@@ -30,7 +30,8 @@
  *   POST /__test/reply {path, method?, body?, status?, drop?, times?}  script the next replies of a path
  *   GET  /__test/sms?phone=             last SMS code sent to a phone (state.sms[phone])
  *
- * Named server pictures (/wechat/images/NAME.png or .jpg) are served from dev/fixtures/wechat-NAME.svg.
+ * Named server pictures (the app's `imageUrls`: /wechat/[images/]NAME.png or .jpg, /status/audit-*.png,
+ * /uploads/resources/...) are served from the SVGs in dev/fixtures/ that dev/tools/draw-named-pictures.mjs draws.
  */
 import { readdir } from 'node:fs/promises'
 import path from 'node:path'
@@ -254,9 +255,13 @@ export async function startServer({ host = '127.0.0.1', port = 8787, quiet = fal
     // The app asks for size variants by appending "!W-H" to picture addresses.
     rewriteUrl: (req) => {
       const url = req.url || '/'
-      // Named server pictures ("/wechat/images/NAME.png") that are drawn ship as fixtures/wechat-NAME.svg.
-      const named = /^\/wechat\/images\/([\w-]+)\.(png|jpg)(!\d+-\d+)?$/.exec(url)
+      // Named server pictures are drawn (dev/tools/draw-named-pictures.mjs) and ship as fixtures/*.svg.
+      const named = /^\/wechat\/(?:images\/)?([\w-]+)\.(?:png|jpg)(?:!\d+-\d+)?$/.exec(url)
       if (named) return `/static-fixtures/wechat-${named[1]}.svg`
+      const audit = /^\/status\/(audit-[\w-]+)\.png(?:!\d+-\d+)?$/.exec(url)
+      if (audit) return `/static-fixtures/status-${audit[1]}.svg`
+      const resource = /^\/uploads\/resources\/\d{4}\/\d\d-\d\d\/(\d+)\.png(?:!\d+-\d+)?$/.exec(url)
+      if (resource) return `/static-fixtures/resource-${resource[1]}.svg`
       return /^\/(uploads|static-fixtures)\//.test(url) ? url.replace(/!\d+-\d+(?=$|\?)/, '') : url
     },
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, readStorage, test, top, users, shot } from './support'
+import { API_ORIGIN } from '../playwright.config'
+import { apiUrl, expect, openApp, readStorage, shot, test, top, users } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const DETAIL = 'pages/text_detail/text_detail'
@@ -18,7 +19,7 @@ async function openAbove(page: Page, address: string, token?: string, { arrive =
 }
 
 test.describe('note detail', () => {
-  test('shows the note with its banner, goods and comments; its hostile body runs nothing and its link stays put', async ({ page, api }) => {
+  test('shows the note with its banner, goods, comments and the picture in its body', async ({ page, api }) => {
     await openAbove(page, `${DETAIL}?id=1`, me.token)
     const [detail] = await api.waitForRequests('/note/detail')
     expect(detail.query).toEqual({ id: '1' })
@@ -33,16 +34,39 @@ test.describe('note detail', () => {
     await expect(body).toContainText('刚出锅的油糕')
     await expect(body.locator('img')).toBeVisible()
     expect(await body.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    expect(await body.innerHTML()).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i)
-    const url = page.url()
-    await body.getByText('点这里看地址').click()
-    await page.waitForTimeout(200)
-    expect(page.url()).toBe(url)
-    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined()
     await shot(page, 'i10-j-text_detail')
 
     const history = (await readStorage(page, 'history')) as { id: number; type: string }[]
     expect(history[0]).toMatchObject({ id: 1, type: 'note' })
+  })
+
+  test('a published body with a script, handlers, a frame and a javascript: link runs nothing and its link stays put', async ({ page, request }) => {
+    const pic = `${API_ORIGIN}/app/v1/note/picture?id=c23`
+    const content = [
+      '刚出锅的油糕',
+      '<script>window.__hacked = 1</script>',
+      `<p><img src="${pic}" onerror="window.__hacked = 2" alt="油糕"></p>`,
+      '<p><a href="javascript:window.__hacked=3">点这里看地址</a></p>',
+      '<iframe src="https://example.invalid/"></iframe>',
+      '<p onclick="window.__hacked = 4">营业时间 6:00-10:00</p>',
+    ].join('')
+    const call = (path: string, init: Parameters<typeof request.fetch>[1]) => request.fetch(apiUrl(`/app/v1${path}`), { ...init, headers: { 'access-token': me.token } })
+    expect(await (await call('/note/push?id=0', { method: 'POST', form: { type: '0', 'src[0]': pic, title: '油糕', content, draft: '0' } })).json()).toMatchObject({ code: 200 })
+    const feed = (await (await call('/note/recommend?page=1&seaech=', { method: 'GET' })).json()) as { data: { list: { id: number; title: string }[] } }
+    const note = feed.data.list[0]
+    expect(note.title).toBe('油糕')
+
+    await openAbove(page, `${DETAIL}?id=${note.id}`, me.token)
+    const body = top(page).getByTestId('content')
+    await expect(body).toContainText('刚出锅的油糕')
+    await expect(body.locator('img')).toBeVisible()
+    expect(await body.innerHTML()).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i)
+    const url = page.url()
+    await body.getByText('点这里看地址').click()
+    await body.getByText('营业时间 6:00-10:00').click()
+    await page.waitForTimeout(200)
+    expect(page.url()).toBe(url)
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined()
   })
 
   test('the comment box: inert when empty, posts blanks once for a double tap, reloads on 200, keeps the text on a refusal', async ({ page, api }) => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, top, users, shot } from './support'
+import { API_ORIGIN } from '../playwright.config'
+import { apiUrl, expect, openApp, shot, test, top, users } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const SQUARE = 'pages/talks_square/talks_square'
@@ -20,12 +21,20 @@ async function openAbove(page: Page, address: string, token?: string) {
 }
 
 test.describe('topics', () => {
-  test('the square shows three of five pictures and 0 for empty counters, and opens a topic', async ({ page, api }) => {
+  test('the square shows three of five pictures, 0 for empty counters and markup as text, and opens a topic', async ({ page, api, request }) => {
+    // The latest reply of topic 1, from a user who has replied there before (so 参与 stays empty).
+    const pictures = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`img[${n - 1}]`, `${API_ORIGIN}/app/v1/note/picture?id=c${200 + n}`]))
+    const posted = await request.post(apiUrl('/app/v1/discuss/publish-comment'), {
+      headers: { 'access-token': me.token },
+      form: { discuss_id: 1, contetn: '<img src=x onerror="alert(1)">五张照片，看看哪张好', ...pictures },
+    })
+    expect(await posted.json()).toMatchObject({ code: 200 })
     await openAbove(page, SQUARE)
     const first = top(page).getByTestId('topic').first()
     await expect(first.locator('.talks-square__pic')).toHaveCount(3)
     await expect(first.getByTestId('meta')).toHaveText('0看过0参与')
-    await expect(first.locator('.talks-square__text')).toContainText('<img src=x')
+    await expect(first.locator('.talks-square__text')).toContainText('<img src=x onerror="alert(1)">五张照片')
+    await expect(first.locator('.talks-square__text img')).toHaveCount(0)
     await expect(top(page).getByTestId('topic')).toHaveCount(10)
     await shot(page, 'i10-j-talks_square')
     expect((await api.requests('/discuss/all')).map((r) => r.query)).toEqual([{ page: '1' }])

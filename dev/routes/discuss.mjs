@@ -1,11 +1,11 @@
 // Discussion topics ("discuss" group): the square, a topic with its replies, likes and views.
 //
 // 23 topics, 10 to a page. Topic 1 has an empty `volume` and `participate` and a latest reply
-// with five pictures and hostile text; topic 2 has no cover and no replies; topic 3 has 25
+// with five pictures; topic 2 has no cover and no replies; topic 3 has 25
 // replies (pages of 10). Likes are per user and toggle; each read of "volume" adds one view.
 
 const NAMES = ['岚县美食大家谈', '周末去哪儿玩', '岚县老照片', '养宠物的邻居们', '跑步打卡', '家常菜谱交流', '二手闲置互换', '孩子上学那些事']
-const TEXTS = ['我觉得东街那家最好吃', '周末一起去爬山吧', '<script>alert(1)</script>这个真不错', '赞同楼上', '有没有人一起？', '分享一下我的经验']
+const TEXTS = ['我觉得东街那家最好吃', '周末一起去爬山吧', '上周刚去过，这个真不错', '赞同楼上', '有没有人一起？', '分享一下我的经验']
 const PAGE_SIZE = 10
 
 const same = (a, b) => String(a) === String(b)
@@ -40,7 +40,7 @@ export function seed(db, { origin }) {
         id: db.topicReplies.length + 1,
         did: t.id,
         uid: (k % 3) + 1,
-        contetn: t.id === 1 && latest ? '<img src=x onerror="alert(1)">五张照片，看看哪张好' : TEXTS[(t.id + k) % TEXTS.length],
+        contetn: t.id === 1 && latest ? '拍了五张照片，看看哪张好' : TEXTS[(t.id + k) % TEXTS.length],
         img: t.id === 1 && latest ? [1, 2, 3, 4, 5].map((n) => pic(200 + n)) : k % 2 ? [pic(210 + k)] : [],
         time: base + t.id * 7200 + k * 600,
       })

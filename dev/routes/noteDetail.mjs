@@ -1,8 +1,7 @@
 // Note detail and note publishing ("note" group): the detail of a note with its author and goods,
 // the edit data of one's own note, and publishing or saving a draft.
 //
-// Note 1 carries a hostile body (script, event handlers, a javascript: link) beside a real picture,
-// three banner pictures and two goods; note 4 has an empty `src`, so its cover stands alone.
+// Note 1 has a body with a picture, three banner pictures and two goods; note 4 has an empty `src`, so its cover stands alone.
 // Notes of the author pages' extra users (db.bloggerNotes, see profiles.mjs) open here too.
 
 const GOODS = [
@@ -10,14 +9,12 @@ const GOODS = [
   { id: 302, name: '手工莜面 500g', price: '12.50', original_price: '15.00' },
 ]
 
-function hostileBody(pic) {
+function firstBody(pic) {
   return [
     '<p>刚出锅的油糕，<b>外酥里嫩</b>。</p>',
-    '<script>window.__hacked = 1</script>',
-    `<p><img src="${pic}" onerror="window.__hacked = 2" alt="油糕"></p>`,
-    '<p><a href="javascript:window.__hacked=3">点这里看地址</a></p>',
-    '<iframe src="https://example.invalid/"></iframe>',
-    '<p onclick="window.__hacked = 4">营业时间 6:00-10:00</p>',
+    `<p><img src="${pic}" alt="油糕"></p>`,
+    '<p>地址：东街菜市场北口，第二家</p>',
+    '<p>营业时间 6:00-10:00</p>',
   ].join('')
 }
 
@@ -27,7 +24,7 @@ export function seed(db, { origin }) {
   const pic = (n) => `${origin}/app/v1/note/picture?id=c${n}`
   // What the feed's cards lack: bodies, banners, goods and dates, by note id.
   db.noteExtras = {
-    1: { src: [pic(1), pic(21), pic(22)], content: hostileBody(pic(23)), goods: GOODS.map((g, i) => ({ ...g, cover: pic(30 + i) })) },
+    1: { src: [pic(1), pic(21), pic(22)], content: firstBody(pic(23)), goods: GOODS.map((g, i) => ({ ...g, cover: pic(30 + i) })) },
     4: { src: [], content: '<p>只有封面的笔记。</p>' },
   }
   db.noteDrafts = []

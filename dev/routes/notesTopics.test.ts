@@ -29,20 +29,22 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 }
 
 describe('fake note detail and publishing', () => {
-  it('answers a note with its author, goods and a hostile body, and refuses an unknown one', async () => {
+  it('answers a note with its author, goods and a body with a picture, and refuses an unknown one', async () => {
     const { data } = await call('GET', '/note/detail', { id: '1' })
     expect(data.note).toMatchObject({ id: 1, src: expect.any(Array), goods: [{ id: 301 }, { id: 302 }] })
-    expect(data.note.content).toMatch(/<script>.*onerror.*javascript:/s)
+    expect(data.note.content).toMatch(/^<p>刚出锅的油糕.*<img src="http[^"]+" alt="油糕">/)
     expect(data.user.id).toBe(2)
     expect((await call('GET', '/note/detail', { id: '4' })).data.note.src).toEqual([])
     expect((await call('GET', '/note/detail', { id: '999' })).code).toBe(400)
   })
 
-  it('publishes a new note into the feed and a draft outside it', async () => {
-    expect(await call('POST', '/note/push?id=0', { type: '0', 'src[0]': 'a.png', title: 't', draft: '0', goods: '' }, u1.token)).toMatchObject({ code: 200, msg: '发布成功' })
+  it('publishes a new note into the feed and a draft outside it; the detail gives the body as sent', async () => {
+    const body = '<p onclick="x()">正文</p><script>x()</script>'
+    expect(await call('POST', '/note/push?id=0', { type: '0', 'src[0]': 'a.png', title: 't', content: body, draft: '0', goods: '' }, u1.token)).toMatchObject({ code: 200, msg: '发布成功' })
     expect(await call('POST', '/note/push?id=0', { type: '0', 'src[0]': 'b.png', draft: '1' }, u1.token)).toMatchObject({ code: 200, msg: '已保存到草稿箱' })
     const feed = await call('GET', '/note/recommend', { page: '1', seaech: '' })
     expect(feed.data.list[0]).toMatchObject({ id: 1046, cover: 'a.png' })
+    expect((await call('GET', '/note/detail', { id: '1046' })).data.note.content).toBe(`<p>${body}</p>`)
   })
 
   it.each([
@@ -108,5 +110,19 @@ describe('fake topics', () => {
   it('signs the upload and tells the recorder limits', async () => {
     expect(await call('GET', '/vod/upload-sign', { text: '' })).toMatchObject({ code: 200, sing: expect.any(String) })
     expect((await call('GET', '/conf/video-limit')).data).toEqual({ min: '5', max: '60' })
+  })
+})
+
+describe('the default seed', () => {
+  // Hostile texts once sat in the seed and showed on the topic square, a topic and a note's comments.
+  it('holds no markup or script a user would see as a test string', () => {
+    const texts: string[] = []
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(srv.db)
+    expect(texts.length).toBeGreaterThan(1000)
+    expect(texts.filter((t) => /<script|<iframe|\son\w+\s*=|javascript:|alert\(/i.test(t))).toEqual([])
   })
 })
