@@ -116,6 +116,8 @@ test.describe('catalogue', () => {
 
   test('coupon centre: "立即领取" turns into "立即使用", which opens the shop', async ({ page, api }) => {
     await openVia(page, '/pages/productDetail/productDetail?id=5')
+    // The row opens the centre only once the shop's coupons are in.
+    await expect(top(page).getByTestId('coupon-tag').first()).toBeVisible()
     await top(page).getByTestId('goods-coupons').click()
     await expect.poll(() => route(page)).toBe('pages/product_tikets/product_tikets')
     await expect(top(page).getByTestId('ticket')).toHaveCount(6)

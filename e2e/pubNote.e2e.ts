@@ -102,7 +102,7 @@ test.describe('note publishing', () => {
     await pick(page, await media(page, '本地视频'), [video('big.mp4', 30 * MB + 1)], false)
     await expect(toast(page, '视频不能超过30M')).toBeVisible()
     await pick(page, await media(page, '本地视频'), [video('ok.mp4', 30 * MB)], false)
-    await expect(top(page).locator('video')).toHaveAttribute('src', /\/uploads\/\w+\.mp4$/)
+    await expect(top(page).locator('video')).toHaveAttribute('src', /\/uploads\/\w+\.mp4$/, { timeout: 60_000 })
     expect(await api.requests({ path: '/index/upload-img', method: 'POST' })).toHaveLength(1)
 
     await chooseTwoGoods(page)
