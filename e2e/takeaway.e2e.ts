@@ -113,6 +113,12 @@ test.describe('dish detail', () => {
     await expect(top(page).getByTestId('dish-name')).toHaveText('土豆丝盖饭')
     await expect(top(page).getByTestId('dish-discount')).toHaveCount(0)
     await expect(top(page).getByTestId('poster-counter')).toHaveText('1/0')
+    // Without pictures an empty 280 px grey block stood above the counter.
+    const counter = (await top(page).getByTestId('poster-counter').boundingBox())!
+    const bar = (await top(page).locator('.nav-head').boundingBox())!
+    expect(counter.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    expect(counter.y).toBeLessThan(bar.y + bar.height + 40)
+    await shot(page, 'take_away_detail-no-pictures')
     await top(page).locator('.dish__icon').first().click()
     await expect(top(page).getByTestId('dish-name')).toHaveText('鱼香肉丝盖饭')
     await expect(top(page).getByTestId('dish-discount')).toHaveText('8.0折')
