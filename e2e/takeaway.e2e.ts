@@ -168,6 +168,21 @@ test.describe('shop and basket', () => {
     await expect(top(page).getByTestId('basket-total')).toHaveText('￥0')
   })
 
+  // A dish without stock went to 1 on its first "+" and was checked out with it.
+  test('a dish without stock has "+" disabled from the start and stays out of the check-out', async ({ page, api }) => {
+    await openOver(page, `${SHOP}?id=1`, user.token)
+    await top(page).getByTestId('shop-cate').nth(1).click()
+    await expect(dish(page, '限量酱牛肉饭')).toBeVisible()
+    await expect(plus(page, '限量酱牛肉饭')).toHaveAttribute('aria-disabled', 'true')
+    await plus(page, '限量酱牛肉饭').click({ force: true })
+    await expect(dish(page, '限量酱牛肉饭').locator('input')).toHaveValue('0')
+    for (let i = 0; i < 3; i++) await plus(page, '番茄炒蛋盖饭').click()
+    await top(page).getByTestId('checkout').click()
+    await expect.poll(() => route(page)).toBe(CONFIRM)
+    const [check] = await api.requests('/takeaway/takeaway-check')
+    expect(Object.keys(check.body).filter((k) => k.startsWith('card['))).toEqual(['card[3][num]', 'card[3][name]', 'card[3][original_price]', 'card[3][price]'])
+  })
+
   test('a one-category shop shows its dishes and basket; a failed first page is asked again when chosen', async ({ page, api }) => {
     await openOver(page, `${SHOP}?id=2`)
     await expect(dish(page, '红烧牛肉面')).toBeVisible()
