@@ -163,6 +163,23 @@ test.describe('fans list', () => {
     await expect.poll(() => route(page)).toBe(BLOGGER)
   })
 
+  // The fans list's back icon was drawn white on its white bar.
+  test.describe('pages that put the head bar on white draw its back icon dark', () => {
+    for (const address of [`${FANS}?uid=123`, 'pages/goods_list/goods_list', 'pages/product_tikets/product_tikets?id=3', 'pages/take_away_detail/take_away_detail?id=1']) {
+      test(address.split('?')[0]!, async ({ page }) => {
+        await openAbove(page, address, me.token)
+        const icon = top(page).locator('.nav-head').getByRole('button', { name: '返回' }).locator('.van-icon')
+        await expect(icon).toBeVisible()
+        const ratio = await icon.evaluate((el) => {
+          const [r, g, b] = getComputedStyle(el).color.match(/\d+(\.\d+)?/g)!.map(Number)
+          const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+          return 1.05 / (0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!) + 0.05)
+        })
+        expect(ratio, 'contrast of the back icon against white').toBeGreaterThanOrEqual(4.5)
+      })
+    }
+  })
+
   test('without a uid goes back and sends nothing', async ({ page, api }) => {
     await openAbove(page, FANS, me.token, { arrive: false })
     await page.waitForTimeout(300)

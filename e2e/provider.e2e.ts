@@ -273,6 +273,11 @@ test.describe('the task centre', () => {
     expect(await marks.evaluateAll((els) => els.map((e) => e.className.split(' ').find((c: string) => c.startsWith('is-'))))).toEqual([
       'is-signed', 'is-signed', 'is-orange', 'is-grey', 'is-grey',
     ])
+    // Signed days hid their sign_day_img under the signed picture.
+    await expect.poll(() => marks.evaluateAll((els) => els.map((e) => {
+      const box = e.querySelector('.task__mark-img')?.getBoundingClientRect()
+      return !!box && box.width > 0 && !!document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.task__mark-img')
+    }))).toEqual([true, true, true, true, true])
     await expect(t.locator('.van-progress__portion')).toHaveAttribute('style', /width: 40%/)
     await expect(t.locator('.van-progress__pivot')).toHaveCount(0)
     await expect(t.getByTestId('sign-log-row')).toHaveCount(8)

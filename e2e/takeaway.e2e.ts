@@ -113,6 +113,12 @@ test.describe('dish detail', () => {
     await expect(top(page).getByTestId('dish-name')).toHaveText('土豆丝盖饭')
     await expect(top(page).getByTestId('dish-discount')).toHaveCount(0)
     await expect(top(page).getByTestId('poster-counter')).toHaveText('1/0')
+    // Without pictures an empty 280 px grey block stood above the counter.
+    const counter = (await top(page).getByTestId('poster-counter').boundingBox())!
+    const bar = (await top(page).locator('.nav-head').boundingBox())!
+    expect(counter.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    expect(counter.y).toBeLessThan(bar.y + bar.height + 40)
+    await shot(page, 'take_away_detail-no-pictures')
     await top(page).locator('.dish__icon').first().click()
     await expect(top(page).getByTestId('dish-name')).toHaveText('鱼香肉丝盖饭')
     await expect(top(page).getByTestId('dish-discount')).toHaveText('8.0折')
@@ -160,6 +166,21 @@ test.describe('shop and basket', () => {
     await top(page).locator('.shell-titlebar .van-nav-bar__left').click()
     await expect.poll(() => route(page)).toBe(SHOP)
     await expect(top(page).getByTestId('basket-total')).toHaveText('￥0')
+  })
+
+  // A dish without stock went to 1 on its first "+" and was checked out with it.
+  test('a dish without stock has "+" disabled from the start and stays out of the check-out', async ({ page, api }) => {
+    await openOver(page, `${SHOP}?id=1`, user.token)
+    await top(page).getByTestId('shop-cate').nth(1).click()
+    await expect(dish(page, '限量酱牛肉饭')).toBeVisible()
+    await expect(plus(page, '限量酱牛肉饭')).toHaveAttribute('aria-disabled', 'true')
+    await plus(page, '限量酱牛肉饭').click({ force: true })
+    await expect(dish(page, '限量酱牛肉饭').locator('input')).toHaveValue('0')
+    for (let i = 0; i < 3; i++) await plus(page, '番茄炒蛋盖饭').click()
+    await top(page).getByTestId('checkout').click()
+    await expect.poll(() => route(page)).toBe(CONFIRM)
+    const [check] = await api.requests('/takeaway/takeaway-check')
+    expect(Object.keys(check.body).filter((k) => k.startsWith('card['))).toEqual(['card[3][num]', 'card[3][name]', 'card[3][original_price]', 'card[3][price]'])
   })
 
   test('a one-category shop shows its dishes and basket; a failed first page is asked again when chosen', async ({ page, api }) => {

@@ -151,4 +151,23 @@ test.describe('withdrawal', () => {
     ])
     await expect.poll(async () => (await api.requests('/user/balance-log')).length).toBe(before + 1)
   })
+
+  // After "全部提现" filled a long balance, a paste over it was dropped and the old balance kept.
+  test('a paste over a long balance is cut to 7 characters', async ({ page, api }) => {
+    await api.reply({ path: '/withdrawals/conf', body: { code: 200, msg: 'ok', data: { balance: '12345.67', withdrawals: 2 } } })
+    await openWallet(page)
+    await top(page).getByTestId('wallet-withdraw').click()
+    await top(page).getByTestId('withdraw-all').click()
+    const number = top(page).getByTestId('withdraw-number').locator('input')
+    await expect(number).toHaveValue('12345.67')
+    for (const [pasted, kept] of [['123456789', '1234567'], ['99999999', '9999999']]) {
+      await number.selectText()
+      await page.keyboard.insertText(pasted!)
+      await expect(number).toHaveValue(kept!)
+      await top(page).getByTestId('withdraw-all').click()
+    }
+    await number.press('End')
+    await page.keyboard.type('8')
+    await expect(number).toHaveValue('12345.6')
+  })
 })

@@ -17,8 +17,12 @@ describe('the takeaway basket', () => {
     expect(basket.count.value).toBe(0)
   })
 
+  // A dish without stock went to 1 on its first tap and stayed there, "+" greyed out.
   it.each([
-    [0, [1, 0]],
+    [0, [0, 0, 0]],
+    [-2, [0, 0, 0]],
+    ['0', [0, 0, 0]],
+    [1, [1, 1, 1]],
     ['abc', [1, 2, 3]],
     ['2', [1, 2, 2]],
   ])('a dish with stock %j counts %j over three taps', (stock, counts) => {
@@ -29,6 +33,14 @@ describe('the takeaway basket', () => {
       return basket.numOf(d)
     })
     expect(seen).toEqual(counts)
+  })
+
+  it.each([0, -1, '0'])('a dish with stock %j is at its cap before any tap and makes no entry', (stock) => {
+    const basket = useTakeawayBasket()
+    const d = dish(1, 1, 1, stock)
+    expect(basket.atCap(d)).toBe(true)
+    basket.add(d)
+    expect(basket.entries).toEqual({})
   })
 
   it('sums in fen and shows the shortest form (3 × 0.1 is 0.3, not 0.30000000000000004)', () => {

@@ -29,12 +29,13 @@ export function stockCap(dish: Pick<DishRow, 'store_count'>): number | null {
 
 /**
  * The takeaway basket, keyed by dish id. Entries that went down to 0 stay (and are sent);
- * the cap of `store_count` applies from the second tap on, as the server's shop expects.
+ * the count never goes above `store_count`, and a dish without stock makes no entry.
  */
 export function useTakeawayBasket() {
   const entries = reactive<Record<string, BasketEntry>>({})
 
   function add(dish: DishRow) {
+    if (atCap(dish)) return
     const key = String(dish.id)
     const entry = entries[key]
     if (!entry) {
@@ -54,9 +55,8 @@ export function useTakeawayBasket() {
 
   /** True once "+" can no longer raise the count. */
   function atCap(dish: DishRow): boolean {
-    const entry = entries[String(dish.id)]
     const cap = stockCap(dish)
-    return !!entry && cap !== null && entry.num >= cap
+    return cap !== null && numOf(dish) >= cap
   }
 
   const list = computed(() => Object.values(entries))

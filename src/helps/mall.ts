@@ -155,6 +155,12 @@ export const ADDRESS_TYPES = ['公司', '家', '学校', '其他'] as const
 /** A value the server sends as a number or its text, read as a number (NaN when it is neither). */
 export const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
+/** A text or number field as shown; nothing for a missing value, a list or a record. */
+export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A comma-separated picture list; anything but a non-empty text holds no pictures. */
+export const pictureList = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',') : [])
+
 /** Whether a money value parses to 0 ("0", "0.00", 0, or nothing). */
 export const isZeroAmount = (v: unknown): boolean => !(Number.parseFloat(String(v ?? '')) > 0 || Number.parseFloat(String(v ?? '')) < 0)
 

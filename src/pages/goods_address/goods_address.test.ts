@@ -51,6 +51,24 @@ describe('the address list', () => {
     expect(stackRoutes().at(-1)).toBe('pages/opener/opener')
   })
 
+  // A row without fullname or phone read "null undefined".
+  it.each([
+    ['texts', '张岚', '张岚'],
+    ['numbers', '138', 138],
+    ['empty texts', '', ''],
+    ['null', '', null],
+    ['missing', '', undefined],
+    ['lists', '', ['张岚']],
+    ['records', '', { name: '张岚' }],
+  ])('fullname, phone and addres as %s show %j', async (_what, shown, value) => {
+    const row: Record<string, unknown> = { id: 7, fullname: value, phone: value, addres: value, type: 1, def: 0 }
+    if (value === undefined) for (const k of ['fullname', 'phone', 'addres']) delete row[k]
+    p.server.on('@api/user/addres', { code: 200, msg: 'ok', data: [row] })
+    await p.open()
+    expect(items()[0].find('.van-address-item__name').element.firstChild?.textContent?.trim()).toBe(shown ? `${shown} ${shown}` : '')
+    expect(items()[0].find('.van-address-item__address').text()).toBe(shown)
+  })
+
   it('without c a row does nothing, while "+ 新增收货地址" opens an empty form', async () => {
     const picked: unknown[] = []
     bus.on('choosea_addr', (a) => picked.push(a))

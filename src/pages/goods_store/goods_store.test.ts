@@ -43,6 +43,25 @@ describe('the shop page', () => {
     expect(p.server.sent('@api/store/goods-list').map((r) => r.query.category)).toEqual(['0', '21'])
   })
 
+  // The reply was merged into the placeholders: a shop without a background kept the back arrow as its banner.
+  it.each([
+    ['b.png', 'b.png'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('background %j shows the banner picture %j once the shop arrives', async (background, shown) => {
+    const p = await mallPage(ROUTE, GoodsStore)
+    const home = later()
+    p.server.on('@api/store/home', () => home.promise).on('@api/store/goods-list', goodsPage([], 0)).on('@api/collection/get', { code: 200, msg: 'ok', data: false })
+    await p.open('?id=3')
+    const banner = () => p.view().find('.goods-store__banner-img')
+    expect(banner().attributes('src')).toMatch(/static\/images\/icon_back_white\.png$/)
+    home.send({ code: 200, msg: 'ok', data: { logo: 'l.png', name: '老王小吃铺', ...(background === undefined ? {} : { background }) } })
+    await settle()
+    expect(banner().exists() ? banner().attributes('src') : null).toBe(shown)
+    expect(p.el('store-name').text()).toBe('老王小吃铺')
+  })
+
   it('every goods page carries shop_id, restarts included; a failed page is asked again by the next reach-bottom', async () => {
     const p = await open()
     fire(topPage(), 'reachBottom')

@@ -41,6 +41,20 @@ describe('the group page', () => {
     expect(p.view().find('img[alt="拼主"]').attributes('src')).toBe('me.png!124-93')
   })
 
+  // A profile without an avatar drew a broken picture from the bare "!124-93".
+  it.each([
+    ['an empty avatar', { code: 200, msg: 'ok', data: { avatar: '' } }],
+    ['a null avatar', { code: 200, msg: 'ok', data: { avatar: null } }],
+    ['no avatar', { code: 200, msg: 'ok', data: { nickname: '岚' } }],
+    ['an avatar that is a record', { code: 200, msg: 'ok', data: { avatar: { url: 'me.png' } } }],
+    ['a failed profile read', { code: 400, msg: '服务繁忙' }],
+  ])('with %s "拼主" shows the placeholder avatar', async (_what, reply) => {
+    const p = await mallPage(ROUTE, GroupBuy)
+    p.server.on('@api/user/data-get', reply).on('@api/goods/info', { code: 200, msg: 'ok', data: { goods: { group_number: 3 }, shop: {} } })
+    await p.open('?id=5')
+    expect(p.view().find('img[alt="拼主"]').attributes('src')).toMatch(/\/static\/images\/avater\.png$/)
+  })
+
   it.each([
     [{ code: 200, msg: '开团成功' }, ROUTE],
     [{ code: 403, msg: '请先登录' }, 'pages/login/login'],

@@ -105,6 +105,24 @@ describe('goods detail', () => {
     expect(stackRoutes().at(-1)).toBe('pages/product_tikets/product_tikets')
   })
 
+  // A picture field that was not a text threw "split is not a function" and the page lost its banner.
+  it.each([
+    ['a text', 'a.png,b.png', 2],
+    ['an empty text', '', 0],
+    ['a number', 5, 0],
+    ['null', null, 0],
+    ['missing', undefined, 0],
+    ['a list', ['a.png'], 0],
+    ['a record', { 0: 'a.png' }, 0],
+  ])('show_img and info_img as %s (%j) give %i pictures each; the rest of the page stays', async (_what, value, count) => {
+    const g: Record<string, unknown> = goods({ show_img: value, info_img: value })
+    if (value === undefined) for (const k of ['show_img', 'info_img']) delete g[k]
+    await open(g as ReturnType<typeof goods>)
+    expect(p.view().findAll('.goods-detail__banner-img')).toHaveLength(count)
+    expect(p.view().findAll('.goods-detail__info-img')).toHaveLength(count)
+    expect(p.el('goods-price').text()).toBe('￥12.50')
+  })
+
   it('without an id: "无效的操作" and back; a refused read: its message and back', async () => {
     await open(goods(), SHOP, '')
     expect(p.toasts).toEqual(['无效的操作'])

@@ -104,6 +104,19 @@ describe('the takeaway shop', () => {
     expect(stackState.stack.at(-1)!.query).toEqual({ sn: 'TA77' })
   })
 
+  // A dish without stock took 1 on its first "+" and was sent with it.
+  it('a dish without stock has "+" disabled from the start and is not sent', async () => {
+    server.on('@api/takeaway/category-goods', { ...dishes, data: { list: [...dishes.data.list, { ...dishes.data.list[0]!, id: 3, store_count: 0 }], next: 0 } })
+    server.on('@api/takeaway/store', store(0))
+    await open()
+    expect(dish(2).find('.van-stepper__plus').attributes('aria-disabled')).toBe('true')
+    await tap(2, 'plus', 2)
+    expect(dish(2).find('input').element.value).toBe('0')
+    await tap(1, 'plus')
+    await checkout()
+    expect(Object.keys(server.sent('@api/takeaway/takeaway-check')[0]!.body).filter((k) => k.startsWith('card[3]'))).toEqual([])
+  })
+
   it('below the minimum shows "20元起送" and sends nothing; entries at 0 count nothing', async () => {
     await open()
     await tap(0, 'plus')

@@ -52,6 +52,28 @@ describe('withdrawal', () => {
     expect(posted()[0]).toMatchObject({ number: '12345678.90' })
   })
 
+  // An edit after "全部提现" was judged against the balance's length: a paste was dropped, a long one kept.
+  it.each([
+    ['a longer paste', '123456789', '1234567'],
+    ['a paste as long as the balance', '99999999', '9999999'],
+    ['a short paste', '42', '42'],
+  ])('after "全部提现", %s is cut to 7 characters', async (_what, pasted, kept) => {
+    server.on('@api/withdrawals/conf', conf({ balance: '12345.67', withdrawals: 2 }))
+    await open()
+    await tap('withdraw-all')
+    await input('withdraw-number').setValue(pasted)
+    expect(input('withdraw-number').element.value).toBe(kept)
+    await tap('withdraw-submit')
+    expect(posted()[0]).toMatchObject({ number: kept })
+  })
+
+  it('a typed amount stops at 7 characters', async () => {
+    await open()
+    await input('withdraw-number').setValue('1234567')
+    await input('withdraw-number').setValue('12345678')
+    expect(input('withdraw-number').element.value).toBe('1234567')
+  })
+
   it('posts type, account and amount as texts; success shows the message and goes back', async () => {
     await open()
     await tap('withdraw-all')
