@@ -62,6 +62,16 @@ describe('the shop page', () => {
     expect(p.el('store-name').text()).toBe('老王小吃铺')
   })
 
+  it.each([
+    ['l.png', /^l\.png$/],
+    ['', /static\/images\/store_avater\.png$/],
+    [null, /static\/images\/store_avater\.png$/],
+    [undefined, /static\/images\/store_avater\.png$/],
+  ])('logo %j shows %s', async (logo, shown) => {
+    const p = await open('?id=3', { code: 200, msg: 'ok', data: { name: '老王小吃铺', ...(logo === undefined ? {} : { logo }) } })
+    expect(p.view().find('.goods-store__logo').attributes('src')).toMatch(shown)
+  })
+
   it('every goods page carries shop_id, restarts included; a failed page is asked again by the next reach-bottom', async () => {
     const p = await open()
     fire(topPage(), 'reachBottom')
