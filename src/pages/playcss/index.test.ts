@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
+import { fakeDocument, fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -123,17 +123,35 @@ describe('searching', () => {
 })
 
 describe('playing', () => {
-  it('pauses every player while another page is on top and resumes the same one on return', async () => {
+  const covered = {
+    async leave() {
+      await page().find('[aria-label="作者主页"]').trigger('click')
+      await settle()
+      expect(stackRoutes().at(-1)).toBe('pages/blogger/blogger')
+    },
+    comeBack: () => navigateBack(),
+  }
+  let doc: ReturnType<typeof fakeDocument>
+  const backgrounded = {
+    leave: () => doc.hide(),
+    comeBack: () => doc.show(),
+  }
+
+  it.each([
+    ['another page is on top', covered],
+    ['the app is in the background', backgrounded],
+  ])('pauses every player while %s and resumes the same one on return', async (_, way) => {
+    doc = fakeDocument()
+    shell = await mountShell()
     await open()
-    await page().find('[aria-label="作者主页"]').trigger('click')
-    await settle()
-    expect(stackRoutes().at(-1)).toBe('pages/blogger/blogger')
-    expect(server.sent('@api/note/video-detail')).toHaveLength(1)
     const pause = vi.mocked(HTMLMediaElement.prototype.pause)
-    expect(pause).toHaveBeenCalled()
+    pause.mockClear()
+    await way.leave()
+    expect(server.sent('@api/note/video-detail')).toHaveLength(1)
+    expect(pause.mock.contexts).toContain(page().find('#video_7').element)
     const play = vi.mocked(HTMLMediaElement.prototype.play)
     play.mockClear()
-    await navigateBack()
+    await way.comeBack()
     await settle()
     expect(play).toHaveBeenCalledTimes(1)
     expect(play.mock.contexts[0]).toBe(page().find('#video_7').element)
