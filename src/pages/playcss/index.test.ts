@@ -51,6 +51,13 @@ describe('opening', () => {
     expect(page().findAll('[data-testid="like-count"]').map((c) => c.text())).toEqual(['12', '12'])
   })
 
+  // The neighbours' buttons lay off-screen yet in reach of a screen reader.
+  it('leaves only the current item and the bar in reach: neighbours and side panels are inert or hidden', async () => {
+    await open()
+    expect(page().findAll('.playcss__box').map((b) => (b.element as HTMLElement).hasAttribute('inert'))).toEqual([false, true, true, true])
+    expect(page().findAll('.playcss__panel').map((p) => p.attributes('aria-hidden'))).toEqual(['true', 'true'])
+  })
+
   it('an empty first page says "没有找到内容" and goes back', async () => {
     server.on('@api/note/video-detail', { code: 200, data: { list: [], page: 0 } })
     await open()
