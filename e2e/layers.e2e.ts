@@ -87,6 +87,29 @@ test.describe('hidden layers take no taps and are out of the accessibility tree'
     }
   })
 
+  // Vant's mask and sheet took taps for the 300 ms of their fade after closing.
+  test('a closing sheet and its mask let the next tap through at once', async ({ page }) => {
+    await openApp(page, { hash: 'pages/web_index/web_index', token: users[0].token })
+    await page.locator('.web-feed__item:not([inert])').getByTestId('open-comments').click()
+    const mask = page.locator('.van-overlay')
+    await expect(mask).toBeVisible()
+    await page.waitForTimeout(400)
+    const under = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const sheet = document.querySelector('.web-feed__comments')!
+          const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('.van-overlay, .van-popup') ? 'layer' : 'page'
+          document.querySelector<HTMLElement>('.van-overlay')!.click()
+          requestAnimationFrame(() => {
+            const r = sheet.getBoundingClientRect()
+            done([at(187, 60), at(187, r.top + 20)])
+          })
+        }),
+    )
+    expect(under).toEqual(['page', 'page'])
+    await expect(mask).toBeHidden()
+  })
+
   test('goods detail: the clear title bar lets the banner under it take taps', async ({ page }) => {
     await openApp(page, { hash: 'pages/productDetail/productDetail?id=1', token: users[0].token })
     const banner = page.locator('.goods-detail__banner-img').first()
