@@ -293,6 +293,67 @@ test.describe('voice', () => {
     expect(await api.requests({ path: '/index/upload-voice' })).toEqual([])
   })
 
+  // Only the poll heard the document go hidden: the clip played on under its waiting dialog.
+  test('the app going to the background stops a playing clip and its dialog; back, the poll starts again', async ({ page, request, api }) => {
+    await page.addInitScript(() => {
+      const Real = window.Audio
+      const made: HTMLAudioElement[] = []
+      const spy = function (src?: string) {
+        const el = new Real(src)
+        made.push(el)
+        return el
+      } as unknown as typeof Audio
+      spy.prototype = Real.prototype
+      window.Audio = spy
+      let state: DocumentVisibilityState = 'visible'
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      const w = window as unknown as Record<string, unknown>
+      w.__clips = made
+      w.__setVisibility = (next: DocumentVisibilityState) => {
+        state = next
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    })
+    const src = `${API_ORIGIN}/static-fixtures/skill-video.webm`
+    await sendAs(request, contact.token, { type: 'voice', load_id: me.id, body: JSON.stringify({ src, time: 3 }) })
+    await openChat(page)
+    await expect(page.locator('.chat-voice__time')).toHaveText('3s')
+    // The document goes hidden the moment the clip starts, all inside the page.
+    const armed = page.evaluate(
+      (from) =>
+        new Promise<{ paused: boolean; ended: boolean; at: number; dialogBefore: boolean; dialogAfter: boolean }>((done) => {
+          const w = window as unknown as { __clips: HTMLAudioElement[]; __setVisibility: (s: string) => void }
+          const timer = setInterval(() => {
+            const clip = w.__clips.find((a) => a.src.startsWith(from))
+            if (!clip) return
+            clearInterval(timer)
+            clip.addEventListener('playing', () => {
+              setTimeout(() => {
+                const dialogBefore = !!document.querySelector('.shell-waiting-mask:not([style*="display: none"])')
+                w.__setVisibility('hidden')
+                setTimeout(() => {
+                  const mask = document.querySelector<HTMLElement>('.shell-waiting-mask')
+                  done({ paused: clip.paused, ended: clip.ended, at: clip.currentTime, dialogBefore, dialogAfter: !!mask && mask.style.display !== 'none' })
+                }, 150)
+              }, 100)
+            }, { once: true })
+          }, 5)
+        }),
+      src,
+    )
+    await page.locator('.chat-voice').click()
+    const seen = await armed
+    expect(seen).toEqual({ paused: true, ended: false, at: 0, dialogBefore: true, dialogAfter: false })
+
+    const hidden = (await polls(api)).length
+    await page.waitForTimeout(3500)
+    expect(await polls(api)).toHaveLength(hidden)
+    await expect(page.locator('.shell-waiting')).toBeHidden()
+    await page.evaluate(() => (window as unknown as { __setVisibility: (s: string) => void }).__setVisibility('visible'))
+    const back = await api.waitForRequests({ path: MESSAGE }, hidden + 1, 1500)
+    await api.waitForRequests({ path: MESSAGE }, back.length + 1, 4000)
+  })
+
   test('a "3s" bubble plays "<src>?v=<ms>"; a broken clip says "播放失败"', async ({ page, request, api }) => {
     const src = `${API_ORIGIN}/static-fixtures/missing.mp3`
     await sendAs(request, contact.token, { type: 'voice', load_id: me.id, body: JSON.stringify({ src, time: 3 }) })

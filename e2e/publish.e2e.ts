@@ -109,3 +109,44 @@ test.describe('publish button', () => {
     await expect(cover(page)).toHaveCount(0)
   })
 })
+
+test.describe('publish button over the home feed', () => {
+  // The folded shortcuts lay transparent over the top-right cards and took their taps.
+  test('every card in view takes the tap at its centre and on its title; only the round button lies over them', async ({ page }) => {
+    await openApp(page)
+    const list = page.locator('.shell-page[data-route="pages/index/index"] .home__list').nth(1)
+    await expect(list.locator('.note-card').first()).toBeVisible()
+    await expect(main(page)).toBeVisible()
+    await expect(page.locator('.shell-waiting')).toBeHidden()
+    const seen = await list.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const tabBar = document.querySelector('.shell-tabbar')?.getBoundingClientRect()
+      const bottom = Math.min(view.bottom, tabBar?.top ?? Infinity, innerHeight)
+      const button = document.querySelector('#publish-btn')!.getBoundingClientRect()
+      const folded = [...document.querySelectorAll('.publish__shortcut')].map((s) => s.getBoundingClientRect())
+      const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
+      const missed: string[] = []
+      let checked = 0
+      let underShortcuts = 0
+      for (const card of el.querySelectorAll<HTMLElement>('.note-card')) {
+        for (const part of [card, card.querySelector('.note-card__title')]) {
+          if (!part) continue
+          const r = part.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          if (y < view.top || y > bottom || inside(button, x, y)) continue
+          checked++
+          if (folded.some((s) => inside(s, x, y))) underShortcuts++
+          const hit = document.elementFromPoint(x, y)
+          if (hit?.closest('.note-card') !== card) missed.push(`${Math.round(x)},${Math.round(y)} -> ${hit?.className}`)
+        }
+      }
+      return { checked, underShortcuts, missed }
+    })
+    expect(seen.missed).toEqual([])
+    expect(seen.checked).toBeGreaterThanOrEqual(4)
+    expect(seen.underShortcuts).toBeGreaterThan(0)
+    // A tap there opens the note, and the fan stays closed.
+    await expect(page.getByTestId('publish-cover')).toHaveCount(0)
+  })
+})

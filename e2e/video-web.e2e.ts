@@ -46,6 +46,8 @@ test('on iPhone a swipe never starts the new video: it waits for a tap', async (
 test('comments in a square sheet, first page only; the copied link is said only when copied', async ({ page, api, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await open(page, { token: users[0].token })
+  // The start-up play, 500 ms after mount, closes the share box: a box opened before it is gone.
+  await expect.poll(() => playing(page)).toEqual([0])
   await feed(page).getByTestId('open-comments').first().click()
   const sheet = page.locator('.web-feed__comments')
   await expect(sheet.getByText('条评论')).toBeVisible()

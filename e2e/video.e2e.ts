@@ -242,3 +242,13 @@ test('the author page pauses the video; back resumes the same one', async ({ pag
   await page.goBack()
   await expect.poll(() => playing(page)).toEqual(['video_7'])
 })
+
+// A clip answering 404 kept the waiting indicator up for good.
+test('a clip that cannot load drops the waiting indicator; the item keeps its controls', async ({ page }) => {
+  await page.route(/\/static-fixtures\/clip-\d+\.webm/, (route) => route.fulfill({ status: 404, body: 'not found' }))
+  await openFeed(page)
+  const current = feed(page).locator('#video_7')
+  await expect.poll(() => current.evaluate((v) => (v as HTMLVideoElement).error?.code ?? 0)).toBe(4)
+  await expect(feed(page).locator('.tovan-video__buffering')).toHaveCount(0)
+  await expect(feed(page).locator('.playcss__box:not([inert])').getByTestId('open-comments')).toBeVisible()
+})

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, resetApp, settle, simplePage, stackRoutes, topRoute, usePage } from '@/test/support'
+import { fakeDocument, mountShell, resetApp, settle, simplePage, stackRoutes, topRoute, usePage } from '@/test/support'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { pages } from '@/pages'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, shell, switchTab, launch } from './stack'
@@ -86,6 +86,35 @@ describe('page stack moves', () => {
     await reLaunch('/pages/payment/payment')
     expect(log.filter((l) => l.endsWith('unload'))).toEqual(['login:unload', 'mine:unload', 'home:unload'])
     expect(stackRoutes()).toEqual(['pages/payment/payment'])
+  })
+})
+
+describe('the app in the background', () => {
+  // Only a poll heard the document go hidden, so a hidden chat kept playing its clip.
+  it('hides the top page, and shows it again on coming back', async () => {
+    const doc = fakeDocument()
+    await mountShell()
+    await navigateTo('/pages/login/login')
+    log.length = 0
+    doc.hide()
+    doc.hide()
+    expect(log).toEqual(['login:hide'])
+    doc.show()
+    doc.show()
+    expect(log).toEqual(['login:hide', 'login:show'])
+    await navigateBack()
+    log.length = 0
+    doc.hide()
+    doc.show()
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('stops following once the shell is gone', async () => {
+    const doc = fakeDocument()
+    const wrapper = await mountShell()
+    wrapper.unmount()
+    doc.hide()
+    expect(log).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { appSettings, pages as pageTable, type PageEntry, type PageStyle } from '@/pages'
 import { buildQuery, resolveAddress, type Query } from './address'
+import { appHidden, onAppVisibility } from './visibility'
 
 export type HookName =
   | 'load'
@@ -301,6 +302,19 @@ export async function pressBack(): Promise<void> {
     return
   }
   await navigateBack(1).catch(() => undefined)
+}
+
+/**
+ * The app going to the background hides the top page, and coming back shows it again, as a move
+ * would. Returns the function that stops following.
+ */
+export function followAppVisibility(): () => void {
+  let away = appHidden()
+  return onAppVisibility((hidden) => {
+    if (hidden === away) return
+    away = hidden
+    fire(topPage(), hidden ? 'hide' : 'show')
+  })
 }
 
 export function quitApp() {

@@ -10,6 +10,7 @@ import { resetInterceptors } from '@/helps/interceptors'
 import { logout } from '@/helps/auth'
 import { request } from '@/helps/request'
 import { uiState } from '@/platform/ui'
+import { useDocument } from '@/platform/visibility'
 
 export { flushPromises }
 
@@ -95,6 +96,26 @@ export async function resetApp() {
   await logout()
   uiState.waiting.visible = false
   useFetch(undefined)
+  useDocument()
+}
+
+/**
+ * A document the app can be sent to the background with; what listens to visibility (the shell,
+ * a poll) must be set up after this call.
+ */
+export function fakeDocument() {
+  const listeners = new Set<() => void>()
+  const doc = {
+    visibilityState: 'visible',
+    addEventListener: (_t: string, f: () => void) => void listeners.add(f),
+    removeEventListener: (_t: string, f: () => void) => void listeners.delete(f),
+  }
+  useDocument(doc)
+  const set = (state: 'hidden' | 'visible') => {
+    doc.visibilityState = state
+    for (const f of [...listeners]) f()
+  }
+  return { hide: () => set('hidden'), show: () => set('visible') }
 }
 
 let mounted: VueWrapper | undefined

@@ -37,6 +37,10 @@ describe('short-video plug-in pages', () => {
     await settle(1)
     expect(pluginCalls['PP-Video.show'][0]).toMatchObject({ minTime: '2', maxTime: '8', bit: '819200', beautifulValue: 3, isFlashBtn: true, isBefore: false })
     expect(h.top().find('video').attributes('src')).toBe('file:///v.mp4')
+    expect(h.top().find('video').attributes('poster')).toBe('file:///t.png')
+    // The shared player, bullet comments on; there are none to show yet.
+    expect(h.top().find('[data-testid="danmu-toggle"]').attributes('aria-pressed')).toBe('true')
+    expect(h.top().find('.video-player__danmu').exists()).toBe(false)
     expect(h.top().find('.media__thumb').attributes('src')).toBe('file:///t.png')
     await h.tap('开始录制')
     await settle(1)

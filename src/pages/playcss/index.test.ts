@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
+import { fakeDocument, fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -49,6 +49,13 @@ describe('opening', () => {
     expect(page().findAll('.playcss__box')).toHaveLength(4)
     expect(page().find('.video-item__goods').text()).toBe('礼盒')
     expect(page().findAll('[data-testid="like-count"]').map((c) => c.text())).toEqual(['12', '12'])
+  })
+
+  // The neighbours' buttons lay off-screen yet in reach of a screen reader.
+  it('leaves only the current item and the bar in reach: neighbours and side panels are inert or hidden', async () => {
+    await open()
+    expect(page().findAll('.playcss__box').map((b) => (b.element as HTMLElement).hasAttribute('inert'))).toEqual([false, true, true, true])
+    expect(page().findAll('.playcss__panel').map((p) => p.attributes('aria-hidden'))).toEqual(['true', 'true'])
   })
 
   it('an empty first page says "没有找到内容" and goes back', async () => {
@@ -123,17 +130,35 @@ describe('searching', () => {
 })
 
 describe('playing', () => {
-  it('pauses every player while another page is on top and resumes the same one on return', async () => {
+  const covered = {
+    async leave() {
+      await page().find('[aria-label="作者主页"]').trigger('click')
+      await settle()
+      expect(stackRoutes().at(-1)).toBe('pages/blogger/blogger')
+    },
+    comeBack: () => navigateBack(),
+  }
+  let doc: ReturnType<typeof fakeDocument>
+  const backgrounded = {
+    leave: () => doc.hide(),
+    comeBack: () => doc.show(),
+  }
+
+  it.each([
+    ['another page is on top', covered],
+    ['the app is in the background', backgrounded],
+  ])('pauses every player while %s and resumes the same one on return', async (_, way) => {
+    doc = fakeDocument()
+    shell = await mountShell()
     await open()
-    await page().find('[aria-label="作者主页"]').trigger('click')
-    await settle()
-    expect(stackRoutes().at(-1)).toBe('pages/blogger/blogger')
-    expect(server.sent('@api/note/video-detail')).toHaveLength(1)
     const pause = vi.mocked(HTMLMediaElement.prototype.pause)
-    expect(pause).toHaveBeenCalled()
+    pause.mockClear()
+    await way.leave()
+    expect(server.sent('@api/note/video-detail')).toHaveLength(1)
+    expect(pause.mock.contexts).toContain(page().find('#video_7').element)
     const play = vi.mocked(HTMLMediaElement.prototype.play)
     play.mockClear()
-    await navigateBack()
+    await way.comeBack()
     await settle()
     expect(play).toHaveBeenCalledTimes(1)
     expect(play.mock.contexts[0]).toBe(page().find('#video_7').element)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
+import { fakeDocument, fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, stackRoutes, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/stack'
 import { ui, uiState } from '@/platform/ui'
 import { device } from '@/platform/device'
@@ -563,6 +563,30 @@ describe('playing voice messages', () => {
     await settle()
     expect(uiState.waiting.visible).toBe(false)
     expect(toasts).toEqual(['播放失败'])
+  })
+
+  // Only the poll heard the document go hidden: the clip and its waiting dialog went on.
+  it('the app going to the background stops the clip and the dialog; back, the poll restarts', async () => {
+    const doc = fakeDocument()
+    shell = await mountShell()
+    const made = fakeAudio()
+    await open()
+    await view().find('.chat-voice').trigger('click')
+    expect(uiState.waiting.visible).toBe(true)
+    const hideLoading = vi.spyOn(ui, 'hideLoading')
+    doc.hide()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(made[0].stopped).toBe(true)
+    expect(uiState.waiting.visible).toBe(false)
+    made[0].fire('ended')
+    await settle(9000)
+    expect(polls()).toHaveLength(1)
+    doc.show()
+    await settle()
+    expect(polls()).toHaveLength(2)
+    await settle(3000)
+    expect(polls()).toHaveLength(3)
+    expect(made).toHaveLength(1)
   })
 
   it('stops the clip when another page covers the chat', async () => {
