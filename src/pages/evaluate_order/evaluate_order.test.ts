@@ -34,6 +34,16 @@ describe('evaluation screen', () => {
     await settle()
     expect(server.requests).toEqual([])
   })
+
+  // The stars and the picture field had no names at all.
+  it('names the rating, each star and the picture field', async () => {
+    await navigateTo('/pages/evaluate_order/evaluate_order?id=6')
+    await settle()
+    const v = view('pages/evaluate_order/evaluate_order')
+    expect(v.find('[role="radiogroup"]').attributes('aria-label')).toBe('服务评价')
+    expect(v.findAll('.van-rate__item').map((s) => s.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(v.find('input[type="file"]').attributes('aria-label')).toBe('上传图片')
+  })
 })
 
 describe('refund screen', () => {

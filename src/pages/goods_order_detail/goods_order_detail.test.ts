@@ -65,6 +65,16 @@ describe('the order detail', () => {
     expect(p.el('detail-label').text()).toBe('')
   })
 
+  // Before the record (or without a receiver) the phone line was an empty, nameless button.
+  it.each([
+    ['a receiver', record(), 1],
+    ['no receiver', record({ fullname: '', phone: '' }), 0],
+  ])('with %s the phone line is a button %i time(s); the logistics row is no button', async (_, data, buttons) => {
+    const p = await open({ code: 200, msg: 'ok', data })
+    expect(p.view().findAll('[data-testid="detail-phone"]')).toHaveLength(buttons)
+    expect(p.view().find('.order-detail__post').attributes('role')).toBeUndefined()
+  })
+
   it('a missing id reads order 0; the refusal shows its message and goes back', async () => {
     const p = await open({ code: 403, msg: '订单不存在' }, '')
     expect(p.server.sent('@api/order/my-order-info')[0].query).toEqual({ id: '0' })

@@ -106,6 +106,16 @@ describe('loading the record', () => {
     expect(el('pay-type-1').isVisible()).toBe(false)
   })
 
+  // The rows were buttons wrapped around nameless radios.
+  it('names each method\'s radio by the method, and no row is a button around it', async () => {
+    server.on('@api/pay/loading-order', record(0))
+    await open()
+    expect(view().findAll('[role="radio"]').map((r) => r.attributes('aria-label'))).toEqual(['微信', '支付宝', '余额'])
+    expect(view().findAll('[role="button"] [role="radio"]')).toHaveLength(0)
+    await choose(2)
+    expect(view().find('[role="radio"][aria-label="余额"]').attributes('aria-checked')).toBe('true')
+  })
+
   it('shows the balance whatever the code, and nothing for a reply without data', async () => {
     server.on('@api/user/balanc', { code: 403, msg: '请先登录' })
     await open()

@@ -222,6 +222,20 @@ describe('goods detail', () => {
     expect(p.shell.find('[data-testid="goods-sheet"]').isVisible()).toBe(stays)
   })
 
+  // The kit's close icon had no name; the sheet's own close button and overlay carry one.
+  it('the options sheet is a named dialog whose named close button and overlay both close it', async () => {
+    await open()
+    const sheet = () => p.shell.find('[data-testid="goods-sheet"]')
+    for (const closer of ['button[aria-label="关闭"]', '.van-overlay[aria-label="关闭"]']) {
+      await tap('bar-cart')
+      expect(sheet().attributes('aria-label')).toBe('选择规格')
+      expect(sheet().isVisible()).toBe(true)
+      await p.shell.find(closer).trigger('click')
+      await settle(500)
+      expect(sheet().isVisible()).toBe(false)
+    }
+  })
+
   it('the collection toggle is posted signed out too; a 403 says "请先登录" and opens sign-in', async () => {
     await open(goods(), SHOP, '?id=5', false)
     expect(p.server.sent('@api/collection/get')).toEqual([])

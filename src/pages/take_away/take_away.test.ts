@@ -78,6 +78,24 @@ describe('the takeaway shop', () => {
     expect(view().find('[data-testid="checkout"]').exists()).toBe(true)
   })
 
+  // The active tab title pointed aria-controls at a pane that was never drawn.
+  it('the active tab title controls the section shown, and each dish stepper is named', async () => {
+    await open()
+    const controlled = () => {
+      const id = view().find('[role="tab"][aria-selected="true"]').attributes('aria-controls')!
+      return view().find(`[id="${id}"]`)
+    }
+    expect(controlled().findAll('[data-testid="shop-dish"]')).toHaveLength(2)
+    await view().findAll('[role="tab"]')[2]!.trigger('click')
+    await settle()
+    expect(controlled().text()).toContain('商家信息')
+    await view().findAll('[role="tab"]')[0]!.trigger('click')
+    await settle()
+    const stepper = dish(0).find('.van-stepper')
+    expect(stepper.attributes('aria-label')).toBe('鱼香肉丝')
+    expect(['minus', 'plus', 'input'].map((p) => stepper.find(`.van-stepper__${p}`).attributes('aria-label'))).toEqual(['减一份', '加一份', '份数'])
+  })
+
   it('caps "+" at the stock, keeps entries at 0 and posts them; one tap of a double tap goes through', async () => {
     server.on('@api/takeaway/store', store(0))
     await open()
