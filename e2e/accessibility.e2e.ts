@@ -147,12 +147,20 @@ async function audit(page: Page, path: string, label = path): Promise<string[]> 
   return lines
 }
 
+/** Until nothing slides or fades: a toast on its way out is checked at rest, not half transparent. */
+async function still(page: Page) {
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 3_000 })
+    .catch(() => undefined)
+}
+
 /** Opens a page cold and waits for its requests to settle. */
 async function visit(page: Page, path: string, token?: string) {
   await page.goto('about:blank')
   await openApp(page, { hash: await address(path, token), token })
   await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined)
   await page.waitForTimeout(400)
+  await still(page)
 }
 
 test.describe('accessibility', () => {
@@ -235,8 +243,8 @@ test.describe('accessibility', () => {
     for (const sheet of sheets) {
       await visit(page, sheet.path, signedIn)
       await sheet.open(page)
-      // Let the sheet finish sliding in before it is checked.
-      await page.waitForTimeout(500)
+      await page.waitForTimeout(300)
+      await still(page)
       found.push(...(await audit(page, sheet.path, `${sheet.path} (${sheet.name})`)))
     }
     expect(found, found.join('\n')).toEqual([])
