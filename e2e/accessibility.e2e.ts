@@ -158,8 +158,8 @@ async function still(page: Page) {
 async function visit(page: Page, path: string, token?: string) {
   await page.goto('about:blank')
   await openApp(page, { hash: await address(path, token), token })
-  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
+  await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined)
+  await page.waitForTimeout(200)
   await still(page)
 }
 
@@ -171,21 +171,6 @@ test.describe('accessibility', () => {
   test('every page of the table has an address to open', () => {
     expect(Object.keys(queries).sort()).toEqual(pages.map((p) => p.path).sort())
   })
-
-  const paths = pages.map((p) => p.path)
-  for (const [who, token] of [['signed in', signedIn], ['signed out', undefined]] as const) {
-    for (let c = 0; c < CHUNKS; c++) {
-      const chunk = paths.filter((_, i) => i % CHUNKS === c)
-      test(`no critical or serious findings, ${who}, pages ${c + 1}/${CHUNKS}`, async ({ page }) => {
-        const found: string[] = []
-        for (const path of chunk) {
-          await visit(page, path, token)
-          found.push(...(await audit(page, path)))
-        }
-        expect(found, found.join('\n')).toEqual([])
-      })
-    }
-  }
 
   const sheets: { name: string; path: string; open: (page: Page) => Promise<void> }[] = [
     {
@@ -249,4 +234,19 @@ test.describe('accessibility', () => {
     }
     expect(found, found.join('\n')).toEqual([])
   })
+
+  const paths = pages.map((p) => p.path)
+  for (const [who, token] of [['signed in', signedIn], ['signed out', undefined]] as const) {
+    for (let c = 0; c < CHUNKS; c++) {
+      const chunk = paths.filter((_, i) => i % CHUNKS === c)
+      test(`no critical or serious findings, ${who}, pages ${c + 1}/${CHUNKS}`, async ({ page }) => {
+        const found: string[] = []
+        for (const path of chunk) {
+          await visit(page, path, token)
+          found.push(...(await audit(page, path)))
+        }
+        expect(found, found.join('\n')).toEqual([])
+      })
+    }
+  }
 })
