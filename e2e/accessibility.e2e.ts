@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { API_ORIGIN } from '../playwright.config'
 import { pages } from '../src/pages'
 import { apiUrl, expect, openApp, test, top, users } from './support'
 
@@ -106,6 +107,17 @@ const queries: Record<string, string | ((token?: string) => Promise<string>)> = 
   'pages/bindWx/bindWx': '',
 }
 
+/** Storage a page shows as its data, written once the page is open (then it reloads). */
+const stored: Record<string, Record<string, unknown>> = {
+  'pages/search/search': { 'search-log': ['岚县土豆', '手工醋'] },
+  'pages/view_history/view_history': {
+    history: [
+      { name: '岚县土豆 5斤装 农家自种', cover: `${API_ORIGIN}/static-fixtures/cat-1.svg`, id: 5, type: 'goods', time: '2027-01-03 10:20' },
+      { name: '周末带娃去岚河湿地公园', cover: `${API_ORIGIN}/static-fixtures/banner-1.svg`, id: 1, type: 'note', time: '2027-01-02 18:05' },
+    ],
+  },
+}
+
 /**
  * Texts whose colours the page table itself sets (white title on the bar colour "#1F7CF0"):
  * only their color-contrast findings are let through.
@@ -158,6 +170,12 @@ async function still(page: Page) {
 async function visit(page: Page, path: string, token?: string) {
   await page.goto('about:blank')
   await openApp(page, { hash: await address(path, token), token })
+  if (stored[path]) {
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, stored[path])
+    await page.reload()
+  }
   await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined)
   await page.waitForTimeout(200)
   await still(page)
