@@ -1,6 +1,7 @@
 import { createApp, h, type App, type Component } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
+import { closingCover } from './ui'
 
 export interface SheetHost {
   /** Shows the sheet with its state as set; a sheet still open is answered false first. */
@@ -33,7 +34,18 @@ export function sheetHost<S extends { visible: boolean }>(content: Component, st
     const popup = () =>
       h(
         Popup,
-        { show: state.visible, position: 'bottom', round: true, zIndex: 2500, class: className, onClickOverlay: () => answer(false) },
+        {
+          show: state.visible,
+          position: 'bottom',
+          round: true,
+          zIndex: 2500,
+          class: className,
+          // The content is the dialog, with its own name; the kit's frame around it is only a frame.
+          role: 'none',
+          tabindex: undefined,
+          overlayProps: closingCover(),
+          onClickOverlay: () => answer(false),
+        },
         () => h(content, { state, onAnswer: answer }),
       )
     app = createApp({ render: popup })

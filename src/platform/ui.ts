@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, type OverlayProps } from 'vant'
 import 'vant/es/toast/style'
 
 // The dialogs' code comes with the first dialog.
@@ -33,6 +33,25 @@ const state = reactive({
 
 export const uiState = state
 
+// A toast is a message read out as it comes, not a dialog to enter: these land on its root element.
+const announced = { role: 'status', 'aria-live': 'polite' } as object
+
+// The kit's dialog puts its title text where an element id belongs (aria-labelledby): name it directly.
+const dialogName = (name: string) => ({ 'aria-labelledby': undefined, 'aria-label': name }) as object
+
+/** The cover behind a sheet closes it on a tap: the kit makes it a button, this gives it a name. */
+export function closingCover(name = '关闭'): Partial<OverlayProps> {
+  return { 'aria-label': name } as Partial<OverlayProps>
+}
+
+/**
+ * Pictures the kit draws beside their own text (toast icons, share-sheet icons) come without `alt`:
+ * marks those under `selector` as decoration.
+ */
+export function decorativePictures(selector: string) {
+  for (const img of document.querySelectorAll<HTMLImageElement>(`${selector} img:not([alt])`)) img.alt = ''
+}
+
 export const ui = {
   /** Shows a toast; resolves once it is on screen. */
   showToast(opts: ToastOptions): Promise<void> {
@@ -43,10 +62,11 @@ export const ui = {
       icon,
       duration: opts.duration ?? 1500,
       className: 'shell-toast',
+      ...announced,
     })
     state.toast.title = opts.title
     state.toast.kind = 'toast'
-    return nextTick()
+    return nextTick().then(() => decorativePictures('.shell-toast'))
   },
   hideToast() {
     closeToast()
@@ -54,7 +74,7 @@ export const ui = {
   },
   /** The toast-style loading indicator; calling it again re-titles it. */
   showLoading(title = '') {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'shell-loading' })
+    showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'shell-loading', ...announced })
     state.toast.title = title
     state.toast.kind = 'loading'
   },
@@ -75,7 +95,7 @@ export const ui = {
   async confirm(content: string, title = ''): Promise<boolean> {
     const { showConfirmDialog } = await dialogs()
     try {
-      await showConfirmDialog({ title: title || undefined, message: content, className: 'shell-confirm' })
+      await showConfirmDialog({ title: title || undefined, message: content, className: 'shell-confirm', ...dialogName(title || content) })
       return true
     } catch {
       return false
@@ -83,7 +103,7 @@ export const ui = {
   },
   async alert(content: string, title = ''): Promise<void> {
     const { showDialog } = await dialogs()
-    await showDialog({ title: title || undefined, message: content, className: 'shell-alert' }).catch(() => {})
+    await showDialog({ title: title || undefined, message: content, className: 'shell-alert', ...dialogName(title || content) }).catch(() => {})
   },
   /** Resolves with the picked index, or -1 when cancelled. */
   actionSheet(items: string[]): Promise<number> {

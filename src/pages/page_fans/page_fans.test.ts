@@ -25,7 +25,7 @@ async function open(query: string, serve = (_s: FakeServer) => {}) {
   })
 }
 
-const buttons = () => h.top().findAll('[data-testid="fan"] button').map((b) => b.text())
+const buttons = () => h.top().findAll('[data-testid="fan"] .page-fans__follow').map((b) => b.text())
 
 describe('fans list', () => {
   it.each(['', '?uid='])('without a uid (%j) goes back at once and asks nothing', async (query) => {
@@ -54,7 +54,7 @@ describe('fans list', () => {
     ['starts a follow', 2, true, '已关注'],
   ])('a toggle that %s follows the answer and does not open the row', async (_n, index, answer, shown) => {
     await open('?uid=123', (s) => s.on('@api/follow/set-status', { code: 200, msg: 'ok', data: answer }))
-    await h.top().findAll('[data-testid="fan"] button')[index].trigger('click')
+    await h.top().findAll('[data-testid="fan"] .page-fans__follow')[index].trigger('click')
     await settle()
     expect(h.server.sent('@api/follow/set-status')[0].query).toEqual({ uid: String(rows[index].uid) })
     expect(buttons()[index]).toBe(shown)
@@ -63,7 +63,7 @@ describe('fans list', () => {
 
   it('a failed toggle shows the row as not followed', async () => {
     await open('?uid=123', (s) => s.on('@api/follow/set-status', { code: 500, msg: 'err' }))
-    await h.top().findAll('[data-testid="fan"] button')[0].trigger('click')
+    await h.top().findAll('[data-testid="fan"] .page-fans__follow')[0].trigger('click')
     await settle()
     expect(buttons()[0]).toBe('关注')
   })

@@ -83,7 +83,7 @@ describe('topic detail', () => {
   ])('signed out, %s shows 请先登录 and then the sign-in page, sending nothing', async (_n, label) => {
     await open('?id=3', { signedIn: false })
     h.server.requests.length = 0
-    const target = h.top().find(`[aria-label="${label}"]`)
+    const target = h.top().find(`[aria-label^="${label}"]`)
     await target.trigger('click')
     await settle()
     expect(h.toasts().at(-1)).toEqual({ message: '请先登录', type: 'text' })

@@ -144,7 +144,7 @@ describe('pages/play/play', () => {
     server.setOffline(true)
     await navigateTo('/pages/play/play')
     await settle()
-    for (const name of ['头像', '评论', '分享']) await view('pages/play/play').findAll(`[aria-label="${name}"]`)[0].trigger('click')
+    for (const name of ['头像', '评论', '分享']) await view('pages/play/play').findAll(`[aria-label^="${name}"]`)[0].trigger('click')
     await settle()
     expect(toasts).toEqual(['点击索引为0的头像', '查看索引为0的评论', '分享索引为0的视频'])
   })
