@@ -28,4 +28,26 @@ describe('useTabPanels', () => {
     expect(panes.map((p) => p.attributes('id'))).toEqual(controls)
     expect(panes.map((p) => p.attributes('role'))).toEqual(['tabpanel', 'tabpanel', 'tabpanel'])
   })
+
+  // Titles of content-less tabs pointed aria-controls at panes that were never drawn.
+  it('points the active title at the one pane shown, as the tab changes', async () => {
+    const active = ref(0)
+    const One = defineComponent(() => {
+      const panes = useTabPanels()
+      return () => [
+        h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () => [0, 1].map((n) => h(Tab, { key: n, name: n, title: `t${n}`, ref: panes.tabRef(n) }))),
+        h('section', { ...panes.panel(active.value) }, `content ${active.value}`),
+      ]
+    })
+    const wrapper = mount(One, { attachTo: document.body })
+    for (const n of [0, 1]) {
+      active.value = n
+      await nextTick()
+      await nextTick()
+      const controls = wrapper.find('[role="tab"][aria-selected="true"]').attributes('aria-controls')
+      expect(controls).toBeTruthy()
+      expect(document.getElementById(controls!)?.textContent).toBe(`content ${n}`)
+    }
+    wrapper.unmount()
+  })
 })
