@@ -118,6 +118,24 @@ describe('opening', () => {
     await settle()
     expect(toasts).toEqual(['你还没有选择技能'])
   })
+  // Each option row is the radio itself; the kit's radio inside stays out of reach, or it would be a second, unnamed stop.
+  it('offers and payment choices are radios named by their row, checked as chosen', async () => {
+    await open()
+    await el('skill-row').trigger('click')
+    await settle()
+    const options = () => [...popup('skill-popup').querySelectorAll('[data-testid="skill-option"]')] as HTMLElement[]
+    expect(popup('skill-popup').getAttribute('aria-label')).toBe('预约技能')
+    expect(options().map((o) => o.getAttribute('role'))).toEqual(options().map(() => 'radio'))
+    expect(options().every((o) => o.querySelector('.van-radio')!.hasAttribute('inert'))).toBe(true)
+    options()[1]!.click()
+    await settle()
+    expect(options().map((o) => o.getAttribute('aria-checked'))).toEqual(options().map((_, i) => String(i === 1)))
+    ;(popup('skill-popup').querySelector('[data-testid="skill-ok"]') as HTMLElement).click()
+    await settle()
+    await el('pay-full').trigger('click')
+    expect(el('pay-full').attributes('role')).toBe('radio')
+    expect(el('pay-full').attributes('aria-checked')).toBe('true')
+  })
 })
 
 describe('sums', () => {

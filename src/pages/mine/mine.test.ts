@@ -314,6 +314,8 @@ describe('the grid', () => {
     await el('mine-sub-1').trigger('click')
     await settle()
     expect(view().findAll('[data-testid="mine-cell"]').map((c) => c.find('[data-testid="mine-play"]').exists())).toEqual([true, true, false])
+    // The name read out carries the view count shown on the cell.
+    expect(view().findAll('[data-testid="mine-cell"]').map((c) => c.attributes('aria-label'))).toEqual(['打开视频 1', '打开视频 2', '打开笔记 3'])
   })
 
   it('a favourite opens whatever its approval', async () => {
