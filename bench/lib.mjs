@@ -27,7 +27,7 @@ export async function postJson(url, body) {
 /**
  * A fresh emulated phone (375 px wide at 2x, touch, zh-CN, Android), its page errors logged and,
  * unless `throttle` is false, its CPU slowed by CPU_SLOWDOWN. `context` adds context options. Its pages
- * have `__drawnAt(selector, count)` and a resource-timing buffer large enough for long runs.
+ * have `__drawnAt(selector, count, holders?)` and a resource-timing buffer large enough for long runs.
  */
 export async function phone(browser, { log = console.log, height = 812, throttle = true, context: extra = {} } = {}) {
   const context = await browser.newContext({

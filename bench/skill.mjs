@@ -27,7 +27,7 @@ async function oneRun(browser, web, log) {
   await page.addInitScript(() => {
     // The first page is drawn during the start-up, so it is watched from the first script on.
     const w = /** @type {any} */ (window)
-    w.__first = w.__drawnAt('.skill-card', 20).then((t) => (performance.mark('drawn-1'), t))
+    w.__first = w.__drawnAt('.skill-card', 20, '.skill__cards').then((t) => (performance.mark('drawn-1'), t))
   })
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
   const pages = []
