@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './support'
+import { expect, held, openApp, test } from './support'
 
 const RECOMMEND = '/note/recommend'
 const LOCAL = '/note/local'
@@ -14,11 +14,7 @@ const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/i
 const list = (page: Page, tab: number) => home(page).locator('.home__list').nth(tab)
 const tabTitle = (page: Page, text: string) => home(page).locator('.home__tab', { hasText: text })
 const waiting = (page: Page) => page.locator('.shell-waiting')
-/** The cards a list holds, drawn or not: only those near its view are in the document. */
-const held = (page: Page, tab: number) =>
-  list(page, tab)
-    .locator('.water-flow__column')
-    .evaluateAll((cols) => cols.reduce((n, c) => n + Number(c.getAttribute('data-count')), 0))
+const cards = (page: Page, tab: number) => held(list(page, tab).locator('.water-flow__column'))
 
 async function scrollToEnd(page: Page, tab: number) {
   await list(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -65,7 +61,7 @@ test.describe('home feed', () => {
       await approachEnd(page, 1)
       const sent = await api.waitForRequests(RECOMMEND, n)
       expect(sent.map((r) => r.query.page)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)))
-      await expect.poll(() => held(page, 1)).toBe(Math.min(40, n * 10))
+      await expect.poll(() => cards(page, 1)).toBe(Math.min(40, n * 10))
     }
     await approachEnd(page, 1)
     await tabTitle(page, '推荐').click()
@@ -86,18 +82,18 @@ test.describe('home feed', () => {
     await list(page, 1).evaluate((el) => el.scrollBy({ top: 60 }))
     const sent = await api.waitForRequests(RECOMMEND, 3)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '2'])
-    await expect.poll(() => held(page, 1)).toBe(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
   })
 
   test('after a page is appended, one jump to the new end asks for the page after it', async ({ page, api }) => {
     await openApp(page)
     await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
     await scrollToEnd(page, 1)
-    await expect.poll(() => held(page, 1)).toBe(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
     await scrollToEnd(page, 1)
     const sent = await api.waitForRequests(RECOMMEND, 3)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    await expect.poll(() => held(page, 1)).toBe(30)
+    await expect.poll(() => cards(page, 1)).toBe(30)
   })
 
   test('"本地" loads its page 1 with the city of the position; back on "推荐" asks for its page 2', async ({ page, api }) => {
@@ -114,7 +110,7 @@ test.describe('home feed', () => {
     await tabTitle(page, '推荐').click()
     const sent = await api.waitForRequests(RECOMMEND, 2)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
-    await expect.poll(() => held(page, 1)).toBe(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
     expect(await api.requests(LOCAL)).toHaveLength(1)
   })
 
