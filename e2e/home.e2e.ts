@@ -191,3 +191,97 @@ test.describe('home feed', () => {
     expect(await api.requests(UPGRADE)).toEqual([])
   })
 })
+
+test.describe('home feed, long', () => {
+  // Pages of 20 out of 200 recommended notes.
+  test.beforeEach(async ({ api }) => {
+    await api.setState({ noteFeed: { size: 20, count: 200 } })
+  })
+
+  async function loadTo(page: Page, count: number) {
+    await expect.poll(() => cards(page, 1)).toBeGreaterThanOrEqual(20)
+    for (let had = await cards(page, 1); had < count; had = await cards(page, 1)) {
+      await expect(waiting(page)).toBeHidden()
+      await approachEnd(page, 1)
+      await expect.poll(() => cards(page, 1)).toBeGreaterThan(had)
+    }
+    await expect(waiting(page)).toBeHidden()
+  }
+
+  /** The drawn cards of each column: title and top in px from the column's top. */
+  const drawnCards = (page: Page) =>
+    list(page, 1)
+      .locator('.water-flow__column')
+      .evaluateAll((cols) =>
+        cols.map((col) => {
+          const top = col.getBoundingClientRect().top
+          return [...col.querySelectorAll('.note-card')].map((c) => `${c.querySelector('.note-card__title')?.textContent} @${c.getBoundingClientRect().top - top}`)
+        }),
+      )
+  const columnHeights = (page: Page) => list(page, 1).locator('.water-flow__column').evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().height))
+
+  test('a card scrolled far out of the list and back is drawn in its column where it was', async ({ page }) => {
+    await openApp(page)
+    await loadTo(page, 100)
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(300)
+    const before = await drawnCards(page)
+    const heights = await columnHeights(page)
+    expect(before[0].length).toBeGreaterThan(2)
+
+    // Far down, short of the end zone that would load the next page.
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 1000 }))
+    await page.waitForTimeout(300)
+    const far = await drawnCards(page)
+    // The first cards have left the document.
+    expect(far[0]).not.toContain(before[0][0])
+    expect(far[1]).not.toContain(before[1][0])
+
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => drawnCards(page)).toEqual(before)
+    expect(await columnHeights(page)).toEqual(heights)
+  })
+
+  test('a tab swipe and back keeps the scroll and the cards in view', async ({ page, api }) => {
+    await openApp(page)
+    await loadTo(page, 60)
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 2500 }))
+    await page.waitForTimeout(300)
+    const shown = await drawnCards(page)
+    const box = (await list(page, 1).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const swipe = async (from: number, to: number) => {
+      const y = box.y + 300
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(320, 40)
+    await expect(tabTitle(page, '本地')).toHaveClass(/is-active/)
+    await api.waitForRequests(LOCAL)
+    await expect(waiting(page)).toBeHidden()
+    await swipe(40, 320)
+    await expect(tabTitle(page, '推荐')).toHaveClass(/is-active/)
+    await expect(list(page, 1)).toBeInViewport({ ratio: 0.9 })
+    await expect(waiting(page)).toBeHidden()
+    expect(await list(page, 1).evaluate((el) => el.scrollTop)).toBe(2500)
+    // The page the swipe back asked for lands below; those in view stay where they were.
+    const now = await drawnCards(page)
+    for (const c of [0, 1]) expect(now[c].slice(0, shown[c].length)).toEqual(shown[c])
+  })
+
+  test('the document stays the same size while pages are added', async ({ page }) => {
+    await openApp(page)
+    const nodes = () => home(page).evaluate((el) => el.getElementsByTagName('*').length)
+    await loadTo(page, 60)
+    const at60 = await nodes()
+    await loadTo(page, 200)
+    const at200 = await nodes()
+    expect(await cards(page, 1)).toBe(200)
+    expect(await list(page, 1).locator('.note-card').count()).toBeLessThan(60)
+    expect(at200).toBeLessThanOrEqual(at60 * 1.2)
+  })
+})

@@ -84,8 +84,13 @@ describe('useListWindow', () => {
     })
     w = mount(Host, { attachTo: scroller })
     const drawn = () => w!.findAll('.item').map((e) => Number(e.text()))
+    /** The browser lays out the drawn items: each reports its height (`h`, unless given). */
+    const layOut = async (heights: Record<number, number> = {}) => {
+      report[0](w!.findAll('.item').map((e) => ({ target: e.element, borderBoxSize: [{ blockSize: heights[Number(e.text())] ?? 100 }] })))
+      await nextTick()
+    }
     const space = () => [w!.find('.top').element, w!.find('.bottom').element].map((e) => parseFloat((e as HTMLElement).style.height))
-    return { drawn, space }
+    return { drawn, space, layOut }
   }
 
   async function scrollTo(top: number) {
@@ -110,19 +115,17 @@ describe('useListWindow', () => {
   })
 
   it('keeps the height an item had when drawn, so those below it come back where they were', async () => {
-    const list = items(30)
-    const { drawn, space } = mountList(list)
+    // Estimated at 100 px, item 2 turns out 160 px tall once drawn.
+    const { drawn, space, layOut } = mountList(items(30))
     await nextTick()
-    // Item 2 turned out 160 px tall once drawn.
     const el = w!.findAll('.item')[2].element
-    report[0]([{ target: el, borderBoxSize: [{ blockSize: 160 }], contentRect: { height: 160 } }])
-    await nextTick()
+    await layOut({ 2: 160 })
     expect(space()).toEqual([0, 2200])
     await scrollTo(2000)
     expect(drawn()[0]).toBe(15)
     expect(space()[0]).toBe(1560)
     // A hidden list reports 0: what was measured stays.
-    report[0]([{ target: el, borderBoxSize: [{ blockSize: 0 }], contentRect: { height: 0 } }])
+    report[0]([{ target: el, borderBoxSize: [{ blockSize: 0 }] }])
     await scrollTo(0)
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
     expect(space()).toEqual([0, 2200])

@@ -66,8 +66,8 @@ const FALLBACK_HEIGHT = 300
 /**
  * Keeps in the document only the items within about one view above and below what its scroller
  * shows. Each column element holds a spacer, the drawn items and a spacer; the spacers take the
- * height of the items left out, as last drawn (or estimated if never drawn), so the column keeps
- * its full height and every item its offset. Without a laid-out scroller every item is drawn.
+ * height of the items left out, as last drawn (estimated until then), so the column keeps its full
+ * height and every item its offset. Without a laid-out scroller every item is drawn.
  */
 export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
   const shown = shallowRef<ShownColumn<T>[]>([])
