@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { keptItems, offsetsOf, useListWindow } from './useListWindow'
+import { keptItems, nextKept, offsetsOf, useListWindow } from './useListWindow'
 
 describe('keptItems', () => {
   // Ten items of 200 px: item i spans [200 i, 200 i + 200).
@@ -27,6 +27,19 @@ describe('keptItems', () => {
     const right = offsetsOf([100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 100])
     expect(keptItems(left, 900, 300)).toEqual([2, 5])
     expect(keptItems(right, 900, 300)).toEqual([6, 12])
+  })
+})
+
+describe('nextKept', () => {
+  // Forty items of 100 px, a view of 400 px.
+  const o = offsetsOf(Array(40).fill(100))
+  it.each([
+    ['keeps a drawn range that still reaches half a view beyond the view', [6, 22] as [number, number], 1200, [6, 22]],
+    ['draws again when the view comes within half a view of its end', [6, 17] as [number, number], 1200, [8, 20]],
+    ['draws again when it reaches more than two views above', [0, 22] as [number, number], 1200, [8, 20]],
+    ['draws a column it has no range for', null, 1200, [8, 20]],
+  ])('%s', (_, drawn, top, kept) => {
+    expect(nextKept(o, drawn, top, 400)).toEqual(kept)
   })
 })
 

@@ -35,6 +35,23 @@ export function keptItems(offsets: readonly number[], top: number, height: numbe
   return itemsWithin(offsets, top - height, top + 2 * height)
 }
 
+/** How far beyond the view, in views, a drawn range must still reach, and may reach, before it is drawn again. */
+export const SLACK = { near: 0.5, far: 2 }
+
+/**
+ * As `keptItems`, but a drawn range [start, end) stays while it still reaches SLACK.near views
+ * beyond what is shown and no more than SLACK.far: the document changes in steps of a few items
+ * rather than at every frame, each change costing its layout and paint.
+ */
+export function nextKept(offsets: readonly number[], drawn: readonly [number, number] | null, top: number, height: number): [number, number] {
+  if (drawn) {
+    const [from, to] = itemsWithin(offsets, top - SLACK.near * height, top + (1 + SLACK.near) * height)
+    const [lo, hi] = itemsWithin(offsets, top - SLACK.far * height, top + (1 + SLACK.far) * height)
+    if (drawn[0] <= from && drawn[1] >= to && drawn[0] >= lo && drawn[1] <= hi) return [drawn[0], drawn[1]]
+  }
+  return keptItems(offsets, top, height)
+}
+
 export interface ShownColumn<T> {
   /** The items drawn, from `start` on. */
   items: T[]
@@ -100,7 +117,7 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
     if (el instanceof HTMLElement) columnEls[c] = el
   }
 
-  function update() {
+  function update(fresh = false) {
     const cols = opts.columns()
     const height = scroller?.clientHeight ?? 0
     if (height > 0) laidOut = true
@@ -113,17 +130,27 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
       stale = false
     }
     const prev = shown.value
+    const origins = cols.map((_, c) => columnEls[c]?.firstElementChild)
+    let ranges: [number, number][]
+    if (!scroller || origins.some((o) => !o)) ranges = cols.map((items) => [0, items.length])
+    else if (height === 0) {
+      // Hidden: what was drawn stays as it is.
+      ranges = cols.map((items, c) => {
+        const was = prev[c]
+        return was ? [Math.min(was.start, items.length), Math.min(was.start + was.items.length, items.length)] : [0, 0]
+      })
+    } else {
+      const view = scroller.getBoundingClientRect().top
+      const drawnRanges = cols.map((items, c): [number, number] | null => {
+        const was = prev[c]
+        return !fresh && was && was.items.every((it, k) => it === items[was.start + k]) ? [was.start, was.start + was.items.length] : null
+      })
+      const tops = origins.map((o) => view - o!.getBoundingClientRect().top)
+      ranges = cols.map((_, c) => nextKept(offsets[c], drawnRanges[c], tops[c], height))
+    }
     const next = cols.map((items, c): ShownColumn<T> => {
       const o = offsets[c]
-      let range: [number, number]
-      const origin = columnEls[c]?.firstElementChild
-      if (!scroller || !origin) range = [0, items.length]
-      else if (height === 0) {
-        // Hidden: what was drawn stays as it is.
-        const was = prev[c]
-        range = was ? [Math.min(was.start, items.length), Math.min(was.start + was.items.length, items.length)] : [0, 0]
-      } else range = keptItems(o, scroller.getBoundingClientRect().top - origin.getBoundingClientRect().top, height)
-      const [start, end] = range
+      const [start, end] = ranges[c]
       const was = prev[c]
       const before = o[start]
       const after = o[items.length] - o[end]
@@ -181,7 +208,7 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
     () => opts.columns(),
     () => {
       stale = true
-      update()
+      update(true)
     },
   )
   watch(shown, observeDrawn, { flush: 'post' })
