@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { keptItems, nextKept, offsetsOf, useListWindow } from './useListWindow'
+import { keptItems, nextKept, offsetsOf, stepTowards, useListWindow } from './useListWindow'
 
 describe('keptItems', () => {
   // Ten items of 200 px: item i spans [200 i, 200 i + 200).
@@ -40,6 +40,17 @@ describe('nextKept', () => {
     ['draws a column it has no range for', null, 1200, [8, 20]],
   ])('%s', (_, drawn, top, kept) => {
     expect(nextKept(o, drawn, top, 400)).toEqual(kept)
+  })
+})
+
+describe('stepTowards', () => {
+  it.each([
+    ['lets one item enter, below first, in column order', [[2, 8], [3, 9]], [[2, 10], [3, 11]], [[2, 9], [3, 9]]],
+    ['lets one enter above once nothing is missing below', [[4, 10], [3, 11]], [[2, 10], [3, 11]], [[3, 10], [3, 11]]],
+    ['takes whatever lies beyond the kept ranges away with it', [[0, 8], [1, 11]], [[2, 10], [3, 11]], [[2, 9], [3, 11]]],
+    ['changes nothing once the kept ranges are drawn', [[2, 10], [3, 11]], [[2, 10], [3, 11]], [[2, 10], [3, 11]]],
+  ])('%s', (_, drawn, kept, next) => {
+    expect(stepTowards(drawn as [number, number][], kept as [number, number][])).toEqual(next)
   })
 })
 

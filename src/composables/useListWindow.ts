@@ -52,6 +52,23 @@ export function nextKept(offsets: readonly number[], drawn: readonly [number, nu
   return keptItems(offsets, top, height)
 }
 
+/**
+ * One step of the drawn ranges towards the kept ones, for a moment when the page is idle: one item
+ * enters (below first, in column order), and whatever lies beyond the kept ranges leaves.
+ */
+export function stepTowards(drawn: readonly [number, number][], kept: readonly [number, number][]): [number, number][] {
+  let entered = false
+  const grown = drawn.map(([start, end], c): [number, number] => {
+    if (entered) return [start, end]
+    if (end < kept[c][1]) return (entered = true), [start, end + 1]
+    return [start, end]
+  })
+  return grown.map(([start, end], c) => {
+    if (!entered && start > kept[c][0]) return (entered = true), [start - 1, end]
+    return [start, end]
+  }).map(([start, end], c) => [Math.max(start, Math.min(kept[c][0], end)), Math.min(end, Math.max(kept[c][1], start))])
+}
+
 export interface ShownColumn<T> {
   /** The items drawn, from `start` on. */
   items: T[]
@@ -117,7 +134,7 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
     if (el instanceof HTMLElement) columnEls[c] = el
   }
 
-  function update(fresh = false) {
+  function update(fresh = false, step = false) {
     const cols = opts.columns()
     const height = scroller?.clientHeight ?? 0
     if (height > 0) laidOut = true
@@ -147,6 +164,11 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
       })
       const tops = origins.map((o) => view - o!.getBoundingClientRect().top)
       ranges = cols.map((_, c) => nextKept(offsets[c], drawnRanges[c], tops[c], height))
+      // What the view will soon need is drawn an item at a time while the page is idle, so that no
+      // frame both makes the items and lays them out.
+      const kept = cols.map((_, c) => keptItems(offsets[c], tops[c], height))
+      if (step) ranges = stepTowards(ranges, kept)
+      if (ranges.some(([s, e], c) => s !== kept[c][0] || e !== kept[c][1])) whenIdle()
     }
     const next = cols.map((items, c): ShownColumn<T> => {
       const o = offsets[c]
@@ -158,6 +180,16 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
       return { items: items.slice(start, end), start, before, after }
     })
     if (next.length !== prev.length || next.some((s, c) => s !== prev[c])) shown.value = next
+  }
+
+  let idle = 0
+  function whenIdle() {
+    if (idle) return
+    const run = () => {
+      idle = 0
+      update(false, true)
+    }
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : Number(setTimeout(run, 16))
   }
 
   function measure(entries: ResizeObserverEntry[]) {
@@ -232,6 +264,7 @@ export function useListWindow<T extends object>(opts: ListWindowOptions<T>) {
   if (getCurrentScope())
     onScopeDispose(() => {
       scroller?.removeEventListener('scroll', onScroll)
+      if (idle) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle)
       sizes?.disconnect()
       view?.disconnect()
     })
