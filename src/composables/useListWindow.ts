@@ -36,7 +36,7 @@ export function keptItems(offsets: readonly number[], top: number, height: numbe
 }
 
 /** How far beyond the view, in views, a drawn range must still reach, and may reach, before it is drawn again. */
-export const SLACK = { near: 0.5, far: 2 }
+const SLACK = { near: 0.5, far: 2 }
 
 /**
  * As `keptItems`, but a drawn range [start, end) stays while it still reaches SLACK.near views
@@ -57,16 +57,12 @@ export function nextKept(offsets: readonly number[], drawn: readonly [number, nu
  * enters (below first, in column order), and whatever lies beyond the kept ranges leaves.
  */
 export function stepTowards(drawn: readonly [number, number][], kept: readonly [number, number][]): [number, number][] {
-  let entered = false
-  const grown = drawn.map(([start, end], c): [number, number] => {
-    if (entered) return [start, end]
-    if (end < kept[c][1]) return (entered = true), [start, end + 1]
-    return [start, end]
-  })
-  return grown.map(([start, end], c) => {
-    if (!entered && start > kept[c][0]) return (entered = true), [start - 1, end]
-    return [start, end]
-  }).map(([start, end], c) => [Math.max(start, Math.min(kept[c][0], end)), Math.min(end, Math.max(kept[c][1], start))])
+  const next = drawn.map(([start, end]): [number, number] => [start, end])
+  const below = next.findIndex(([, end], c) => end < kept[c][1])
+  const above = next.findIndex(([start], c) => start > kept[c][0])
+  if (below >= 0) next[below][1]++
+  else if (above >= 0) next[above][0]--
+  return next.map(([start, end], c) => [Math.max(start, Math.min(kept[c][0], end)), Math.min(end, Math.max(kept[c][1], start))])
 }
 
 export interface ShownColumn<T> {
