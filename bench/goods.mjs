@@ -20,7 +20,7 @@ async function oneRun(browser, web, log) {
     const pages = []
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     for (let n = 2; n <= CELLS / PAGE; n++) {
-      const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .goods-grid__cell`, count).then((t) => (performance.mark(`drawn-${n}`), t)), [LIST, n * PAGE, n])
+      const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .goods-grid__cell`, count, `${sel} .goods-grid`).then((t) => (performance.mark(`drawn-${n}`), t)), [LIST, n * PAGE, n])
       await page.evaluate((sel) => {
         const el = document.querySelector(`${sel} .shell-page__body`)
         el.scrollTop = el.scrollHeight

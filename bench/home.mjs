@@ -2,7 +2,7 @@
 // touch, CPU slowed 4x). Frame figures come from a DevTools trace, each main-thread task counted
 // whole in the frame where it starts (bench/trace.mjs).
 import { chromium } from 'playwright-core'
-import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, median, phone as openPhone, postJson as post, replyEnd, sleep } from './lib.mjs'
+import { CHROMIUM, CHROMIUM_FLAGS, CPU_SLOWDOWN, domCounters, median, phone as openPhone, postJson as post, replyEnd, sleep } from './lib.mjs'
 import { TRACE_CATEGORIES, frameCosts, frameSummary, readTrace, tasksIn } from './trace.mjs'
 import { seed } from '../dev/db.mjs'
 
@@ -11,6 +11,8 @@ const TOTAL = 1000
 const HOME = '.shell-page[data-route="pages/index/index"]'
 const LIST = (tab) => `${HOME} .home__page:nth-child(${tab + 1}) .home__list`
 const RECOMMEND_LIST = LIST(1)
+// DOM counters are read at these numbers of cards.
+const COUNTED = [200, 600, 1000]
 const TOKEN = seed().users[0].token
 
 /** A wait in the page that gives up, so a list that stops loading ends the run instead of hanging it. */
@@ -82,9 +84,10 @@ async function placeAndScroll(browser, web, log) {
     await page.waitForSelector(`${RECOMMEND_LIST} .note-card`)
     await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
     const pages = []
+    const dom = {}
     const placing = await traced(browser, page, async () => {
       for (let n = 2; n <= TOTAL / PAGE; n++) {
-        const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .note-card`, count).then((t) => (performance.mark(`drawn-${n}`), t)), [RECOMMEND_LIST, n * PAGE, n])
+        const drawn = page.evaluate(([sel, count, n]) => window.__drawnAt(`${sel} .note-card`, count, `${sel} .water-flow__column`).then((t) => (performance.mark(`drawn-${n}`), t)), [RECOMMEND_LIST, n * PAGE, n])
         await page.evaluate((sel) => {
           const el = document.querySelector(sel)
           el.scrollTop = el.scrollHeight
@@ -95,6 +98,8 @@ async function placeAndScroll(browser, web, log) {
         pages.push({ page: n })
         await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
         await sleep(150)
+        // Outside the placing windows: the collection it forces is not counted in a page.
+        if (COUNTED.includes(n * PAGE)) dom[n * PAGE] = await domCounters(page, cdp)
       }
     })
     for (const p of pages) {
@@ -110,7 +115,7 @@ async function placeAndScroll(browser, web, log) {
       const until = Date.now() + 5000
       while (Date.now() < until) await drag(cdp, { x: 120, y: 760, dx: 0, dy: -660, steps: 11 })
     })
-    return { pages, scroll1000: frameSummary(frameCosts(scrolling)) }
+    return { pages, dom, scroll1000: { ...frameSummary(frameCosts(scrolling)), task: tasksIn(scrolling.tasks, -Infinity, Infinity).longest } }
   } finally {
     await context.close()
   }
@@ -122,7 +127,7 @@ async function scroll200(browser, web, log) {
   try {
     await page.goto(web.url)
     for (let n = 1; n <= 200 / PAGE; n++) {
-      await within(page.evaluate(([sel, count]) => window.__drawnAt(`${sel} .note-card`, count), [RECOMMEND_LIST, n * PAGE]), `${n * PAGE} cards`)
+      await within(page.evaluate(([sel, count]) => window.__drawnAt(`${sel} .note-card`, count, `${sel} .water-flow__column`), [RECOMMEND_LIST, n * PAGE]), `${n * PAGE} cards`)
       await page.locator('.shell-waiting').waitFor({ state: 'hidden' })
       if (n < 200 / PAGE) await page.evaluate((sel) => (document.querySelector(sel).scrollTop = document.querySelector(sel).scrollHeight), RECOMMEND_LIST)
     }
@@ -198,10 +203,10 @@ export async function runHomeBench({ api, web }, { runs = 3, only = '', log = co
     for (let r = 1; r <= runs; r++) {
       log(`home feed run ${r} of ${runs}…`)
       const want = (name) => !only || only.split(',').includes(name)
-      const none = { over: NaN, frames: NaN, longest: NaN }
+      const none = { over: NaN, frames: NaN, longest: NaN, task: NaN }
       const load = want('load') ? await firstLoad(browser, web, log) : { kB: NaN, scripts: [] }
       const swipes = want('swipe') ? await tabSwipes(browser, web, log) : { drag: none, withSettle: none }
-      const { pages, scroll1000 } = want('place') ? await placeAndScroll(browser, web, log) : { pages: [{ main: NaN, longest: NaN }], scroll1000: none }
+      const { pages, dom, scroll1000 } = want('place') ? await placeAndScroll(browser, web, log) : { pages: [{ main: NaN, longest: NaN }], dom: {}, scroll1000: none }
       const s200 = want('scroll200') ? await scroll200(browser, web, log) : none
       out.push({
         firstLoadKB: load.kB,
@@ -217,6 +222,15 @@ export async function runHomeBench({ api, web }, { runs = 3, only = '', log = co
         scroll1000Over: scroll1000.over,
         scroll1000Frames: scroll1000.frames,
         scroll1000Longest: scroll1000.longest,
+        scroll1000Task: scroll1000.task,
+        ...Object.fromEntries(
+          COUNTED.flatMap((n) => [
+            [`nodes${n}`, dom[n]?.nodes ?? NaN],
+            [`listeners${n}`, dom[n]?.listeners ?? NaN],
+            [`images${n}`, dom[n]?.images ?? NaN],
+            [`heap${n}`, dom[n]?.heapMB ?? NaN],
+          ]),
+        ),
         scroll200Over: s200.over,
         scroll200Frames: s200.frames,
         scroll200Longest: s200.longest,
@@ -241,6 +255,13 @@ const FIGURES = [
   ['scroll1000Over', 'scrolling 1000 cards for 5 s: frames over 16.7 ms (goal 0)', 0],
   ['scroll1000Frames', 'scrolling 1000 cards for 5 s: frames', 0],
   ['scroll1000Longest', 'scrolling 1000 cards for 5 s: longest frame, ms', 1],
+  ['scroll1000Task', 'scrolling 1000 cards for 5 s: longest task, garbage collection included, ms (goal ≤ 50)', 1],
+  ...COUNTED.flatMap((n) => [
+    [`nodes${n}`, `${n} cards: DOM nodes (goal at 600 ≤ 2500, not growing)`, 0],
+    [`listeners${n}`, `${n} cards: event listeners`, 0],
+    [`images${n}`, `${n} cards: <img> elements`, 0],
+    [`heap${n}`, `${n} cards: JS heap after a collection, MB`, 1],
+  ]),
   ['scroll200Over', 'scrolling through 200 cards: frames over 16.7 ms (goal 0)', 0],
   ['scroll200Longest', 'scrolling through 200 cards: longest frame, ms', 1],
 ]

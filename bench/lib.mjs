@@ -27,7 +27,7 @@ export async function postJson(url, body) {
 /**
  * A fresh emulated phone (375 px wide at 2x, touch, zh-CN, Android), its page errors logged and,
  * unless `throttle` is false, its CPU slowed by CPU_SLOWDOWN. `context` adds context options. Its pages
- * have `__drawnAt(selector, count)` and a resource-timing buffer large enough for long runs.
+ * have `__drawnAt(selector, count, holders?)` and a resource-timing buffer large enough for long runs.
  */
 export async function phone(browser, { log = console.log, height = 812, throttle = true, context: extra = {} } = {}) {
   const context = await browser.newContext({
@@ -45,16 +45,22 @@ export async function phone(browser, { log = console.log, height = 812, throttle
     performance.setResourceTimingBufferSize(100_000)
     const w = /** @type {any} */ (window)
     // Resolves, with the time, after the frame that draws the `count`-th element matching `selector`.
-    w.__drawnAt = (selector, count) =>
+    // A list that keeps only the items near its view tells how many it holds by `data-count` on the
+    // elements matching `holders`; those are summed instead where they are present.
+    const held = (selector, holders) => {
+      const tagged = holders ? [...document.querySelectorAll(holders)].filter((e) => e.hasAttribute('data-count')) : []
+      return tagged.length ? tagged.reduce((n, e) => n + Number(e.getAttribute('data-count')), 0) : document.querySelectorAll(selector).length
+    }
+    w.__drawnAt = (selector, count, holders = '') =>
       new Promise((resolve) => {
         const check = () => {
-          if (document.querySelectorAll(selector).length < count) return false
+          if (held(selector, holders) < count) return false
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
           return true
         }
         if (check()) return
         const mo = new MutationObserver(() => check() && mo.disconnect())
-        mo.observe(document, { childList: true, subtree: true })
+        mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count'] })
       })
   })
   const cdp = await context.newCDPSession(page)
@@ -115,6 +121,15 @@ export async function startStack() {
       await app.remove()
     },
   }
+}
+
+/** Live DOM nodes, listeners and JS heap after a full garbage collection, and the `<img>` elements in the page. */
+export async function domCounters(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const images = await page.evaluate(() => document.images.length)
+  return { nodes, listeners: jsEventListeners, heapMB: usedSize / 2 ** 20, images }
 }
 
 export const median = (xs) => {

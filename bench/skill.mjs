@@ -27,7 +27,7 @@ async function oneRun(browser, web, log) {
   await page.addInitScript(() => {
     // The first page is drawn during the start-up, so it is watched from the first script on.
     const w = /** @type {any} */ (window)
-    w.__first = w.__drawnAt('.skill-card', 20).then((t) => (performance.mark('drawn-1'), t))
+    w.__first = w.__drawnAt('.skill-card', 20, '.skill__cards').then((t) => (performance.mark('drawn-1'), t))
   })
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })
   const pages = []
@@ -37,7 +37,7 @@ async function oneRun(browser, web, log) {
       await page.goto(`${web.url}#/pages/skill/skill?id=11&name=${encodeURIComponent('日常保洁')}`)
       drawn = page.evaluate(() => window.__first)
     } else {
-      drawn = page.evaluate((n) => window.__drawnAt('.skill-card', n * 20).then((t) => (performance.mark(`drawn-${n}`), t)), n)
+      drawn = page.evaluate((n) => window.__drawnAt('.skill-card', n * 20, '.skill__cards').then((t) => (performance.mark(`drawn-${n}`), t)), n)
       await page.evaluate(async (sel) => {
         const el = document.querySelector(sel)
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 1200)

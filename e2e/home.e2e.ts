@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, touchPath } from './support'
+import { expect, held, openApp, test, touchPath } from './support'
 
 const RECOMMEND = '/note/recommend'
 const LOCAL = '/note/local'
@@ -14,6 +14,7 @@ const home = (page: Page) => page.locator('.shell-page[data-route="pages/index/i
 const list = (page: Page, tab: number) => home(page).locator('.home__list').nth(tab)
 const tabTitle = (page: Page, text: string) => home(page).locator('.home__tab', { hasText: text })
 const waiting = (page: Page) => page.locator('.shell-waiting')
+const cards = (page: Page, tab: number) => held(list(page, tab).locator('.water-flow__column'))
 
 async function scrollToEnd(page: Page, tab: number) {
   await list(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -60,7 +61,7 @@ test.describe('home feed', () => {
       await approachEnd(page, 1)
       const sent = await api.waitForRequests(RECOMMEND, n)
       expect(sent.map((r) => r.query.page)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)))
-      await expect(list(page, 1).locator('.note-card')).toHaveCount(Math.min(40, n * 10))
+      await expect.poll(() => cards(page, 1)).toBe(Math.min(40, n * 10))
     }
     await approachEnd(page, 1)
     await tabTitle(page, '推荐').click()
@@ -81,18 +82,18 @@ test.describe('home feed', () => {
     await list(page, 1).evaluate((el) => el.scrollBy({ top: 60 }))
     const sent = await api.waitForRequests(RECOMMEND, 3)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '2'])
-    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
   })
 
   test('after a page is appended, one jump to the new end asks for the page after it', async ({ page, api }) => {
     await openApp(page)
     await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
     await scrollToEnd(page, 1)
-    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
     await scrollToEnd(page, 1)
     const sent = await api.waitForRequests(RECOMMEND, 3)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    await expect(list(page, 1).locator('.note-card')).toHaveCount(30)
+    await expect.poll(() => cards(page, 1)).toBe(30)
   })
 
   test('"本地" loads its page 1 with the city of the position; back on "推荐" asks for its page 2', async ({ page, api }) => {
@@ -109,7 +110,7 @@ test.describe('home feed', () => {
     await tabTitle(page, '推荐').click()
     const sent = await api.waitForRequests(RECOMMEND, 2)
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2'])
-    await expect(list(page, 1).locator('.note-card')).toHaveCount(20)
+    await expect.poll(() => cards(page, 1)).toBe(20)
     expect(await api.requests(LOCAL)).toHaveLength(1)
   })
 
@@ -198,5 +199,92 @@ test.describe('home feed', () => {
     await expect(list(page, 1).locator('.note-card')).toHaveCount(10)
     await page.waitForTimeout(800)
     expect(await api.requests(UPGRADE)).toEqual([])
+  })
+})
+
+test.describe('home feed, long', () => {
+  // Pages of 20 out of 200 recommended notes.
+  test.beforeEach(async ({ api }) => {
+    await api.setState({ noteFeed: { size: 20, count: 200 } })
+  })
+
+  async function loadTo(page: Page, count: number) {
+    await expect.poll(() => cards(page, 1)).toBeGreaterThanOrEqual(20)
+    for (let had = await cards(page, 1); had < count; had = await cards(page, 1)) {
+      await expect(waiting(page)).toBeHidden()
+      await approachEnd(page, 1)
+      await expect.poll(() => cards(page, 1)).toBeGreaterThan(had)
+    }
+    await expect(waiting(page)).toBeHidden()
+  }
+
+  /** The drawn cards of each column: title and top in px from the column's top. */
+  const drawnCards = (page: Page) =>
+    list(page, 1)
+      .locator('.water-flow__column')
+      .evaluateAll((cols) =>
+        cols.map((col) => {
+          const top = col.getBoundingClientRect().top
+          return [...col.querySelectorAll('.note-card')].map((c) => `${c.querySelector('.note-card__title')?.textContent} @${c.getBoundingClientRect().top - top}`)
+        }),
+      )
+  const columnHeights = (page: Page) => list(page, 1).locator('.water-flow__column').evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().height))
+
+  test('a card scrolled far out of the list and back is drawn in its column where it was', async ({ page }) => {
+    await openApp(page)
+    await loadTo(page, 100)
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(300)
+    const before = await drawnCards(page)
+    const heights = await columnHeights(page)
+    expect(before[0].length).toBeGreaterThan(2)
+
+    // Far down, short of the end zone that would load the next page.
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 1000 }))
+    await page.waitForTimeout(300)
+    const far = await drawnCards(page)
+    // The first cards have left the document.
+    expect(far[0]).not.toContain(before[0][0])
+    expect(far[1]).not.toContain(before[1][0])
+
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => drawnCards(page)).toEqual(before)
+    expect(await columnHeights(page)).toEqual(heights)
+  })
+
+  test('a tab swipe and back keeps the scroll and the cards in view', async ({ page, api }) => {
+    await openApp(page)
+    await loadTo(page, 60)
+    await list(page, 1).evaluate((el) => el.scrollTo({ top: 2500 }))
+    await page.waitForTimeout(300)
+    const shown = await drawnCards(page)
+    const box = (await list(page, 1).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + 300
+    const swipe = (from: number, to: number) => touchPath(cdp, Array.from({ length: 11 }, (_, i) => ({ x: from + ((to - from) * i) / 10, y })), 160)
+    await swipe(320, 40)
+    await expect(tabTitle(page, '本地')).toHaveClass(/is-active/)
+    await api.waitForRequests(LOCAL)
+    await expect(waiting(page)).toBeHidden()
+    await swipe(40, 320)
+    await expect(tabTitle(page, '推荐')).toHaveClass(/is-active/)
+    await expect(list(page, 1)).toBeInViewport({ ratio: 0.9 })
+    await expect(waiting(page)).toBeHidden()
+    expect(await list(page, 1).evaluate((el) => el.scrollTop)).toBe(2500)
+    // The page the swipe back asked for lands below; those in view stay where they were.
+    const now = await drawnCards(page)
+    for (const c of [0, 1]) expect(now[c].slice(0, shown[c].length)).toEqual(shown[c])
+  })
+
+  test('the document stays the same size while pages are added', async ({ page }) => {
+    await openApp(page)
+    const nodes = () => home(page).evaluate((el) => el.getElementsByTagName('*').length)
+    await loadTo(page, 60)
+    const at60 = await nodes()
+    await loadTo(page, 200)
+    const at200 = await nodes()
+    expect(await cards(page, 1)).toBe(200)
+    expect(await list(page, 1).locator('.note-card').count()).toBeLessThan(60)
+    expect(at200).toBeLessThanOrEqual(at60 * 1.2)
   })
 })

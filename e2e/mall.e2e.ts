@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiUrl, expect, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
+import { apiUrl, expect, held, openApp, readStorage, shot, test, top, users, type FakeApi } from './support'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
 const token = users[0].token
@@ -46,13 +46,13 @@ test.describe('catalogue', () => {
     const sorted = (await api.waitForRequests('/goods/goods-list', 2))[1]
     expect(sorted.query).toEqual({ page: '1', category: '11', sort: '1' })
 
-    await expect(top(page).getByTestId('goods-cell')).toHaveCount(10)
+    await expect.poll(() => held(top(page).locator('.goods-grid'))).toBe(10)
     await scrollToEnd(page)
     expect((await api.waitForRequests('/goods/goods-list', 3))[2].query).toMatchObject({ page: '2', sort: '1' })
-    await expect(top(page).getByTestId('goods-cell')).toHaveCount(20)
+    await expect.poll(() => held(top(page).locator('.goods-grid'))).toBe(20)
     await scrollToEnd(page)
     expect((await api.waitForRequests('/goods/goods-list', 4))[3].query).toMatchObject({ page: '3' })
-    await expect(top(page).getByTestId('goods-cell')).toHaveCount(25)
+    await expect.poll(() => held(top(page).locator('.goods-grid'))).toBe(25)
     await scrollToEnd(page)
     await page.waitForTimeout(400)
     expect(await count(api, '/goods/goods-list')).toBe(4)

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test, top, users, type FakeApi } from './support'
+import { expect, held, openApp, shot, test, top, users, type FakeApi } from './support'
 import type { Page } from '@playwright/test'
 
 const OPENER = 'pages/e2e_opener/e2e_opener'
@@ -34,7 +34,7 @@ test.describe('skill catalogue', () => {
     await top(page).getByTestId('sub-category').first().click()
     await expect.poll(() => route(page)).toBe('pages/skill/skill')
     await expect(title(page)).toHaveText('日常保洁')
-    await expect(top(page).getByTestId('skill-card')).toHaveCount(10)
+    await expect.poll(() => held(top(page).locator('.skill__cards'))).toBe(10)
     const [first] = await skillAll(api)
     expect(Object.keys(first.query)).toEqual(['class', 'city', 'lat', 'lng', 'page', 'sort'])
     expect(first.query).toMatchObject({ class: '11', page: '1', sort: '0' })
@@ -43,7 +43,7 @@ test.describe('skill catalogue', () => {
     await api.delay('/skill/all', 600)
     await scrollToEnd(page)
     await scrollToEnd(page)
-    await expect(top(page).getByTestId('skill-card')).toHaveCount(20)
+    await expect.poll(() => held(top(page).locator('.skill__cards'))).toBe(20)
     expect((await skillAll(api)).map((r) => r.query.page)).toEqual(['1', '2'])
     await api.delay('/skill/all', 0)
     await scrollToEnd(page)

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type CDPSession, type Page, type Route } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page, type Route } from '@playwright/test'
 import { API_ORIGIN } from '../playwright.config'
 import { seed } from '../dev/db.mjs'
 import { startServer } from '../dev/server.mjs'
@@ -314,4 +314,9 @@ export function top(page: Page) {
 export async function shot(page: Page, name: string) {
   const dir = process.env.SHOTS_DIR
   if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' })
+}
+
+/** How many items a long list holds, drawn or not: only those near its view are in the document; its holders tell the count. */
+export function held(holders: Locator): Promise<number> {
+  return holders.evaluateAll((els) => els.reduce((n, e) => n + Number(e.getAttribute('data-count')), 0))
 }
