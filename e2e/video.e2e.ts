@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openApp, shot, test, touchPath, users } from './support'
+import { expect, openApp, sentAt, shot, test, touchPath, users } from './support'
 
 test.use({ viewport: { width: 375, height: 667 } })
 
@@ -36,8 +36,10 @@ test('opens at the note: the query in order, then its count, goods and comments;
   const [detail] = await api.waitForRequests('/note/video-detail')
   expect(new URL(`http://x/?${new URLSearchParams(detail.query)}`).search).toBe('?id=7&page=1&keyword=&type=1')
   await api.waitForRequests('/note/comment-list')
-  const order = (await api.requests()).map((r) => r.path.replace('/app/v1', '')).filter((p) => p.startsWith('/note/'))
-  expect(order.slice(0, 4)).toEqual(['/note/video-detail', '/note/top-count', '/note/video-detail-goods', '/note/comment-list'])
+  // In the order the page sent them: their arrival at the server can swap on a busy machine.
+  const paths = ['/note/video-detail', '/note/top-count', '/note/video-detail-goods', '/note/comment-list']
+  const sent = await Promise.all(paths.map(async (p) => ({ p, at: (await sentAt(page, p))[0].start })))
+  expect(sent.sort((a, b) => a.at - b.at).map((s) => s.p)).toEqual(paths)
   await expect.poll(() => playing(page)).toEqual(['video_7'])
   expect(await feed(page).locator('video').count()).toBeLessThanOrEqual(3)
   await shot(page, 'i9-playcss')
