@@ -23,9 +23,12 @@ export function useSnapPager(el: Ref<HTMLElement | null>, { initial, settled, re
     return box && width ? Math.round(box.scrollLeft / width) : current
   }
 
+  let later = 0
   function rest() {
     current = index()
-    settled(current)
+    // The frame the snap ends in draws that end; what the page does on it waits for the next one.
+    cancelAnimationFrame(later)
+    later = requestAnimationFrame(() => setTimeout(() => settled(current)))
   }
 
   const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window
@@ -50,6 +53,7 @@ export function useSnapPager(el: Ref<HTMLElement | null>, { initial, settled, re
   })
   onBeforeUnmount(() => {
     clearTimeout(timer)
+    cancelAnimationFrame(later)
     el.value?.removeEventListener('scrollend', rest)
     el.value?.removeEventListener('scroll', scrolled)
   })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeServer, fakeStorage, mountShell, resetApp, settle, simplePage, topRoute, usePage, type FakeServer, type RecordedRequest } from '@/test/support'
 import { navigateBack, navigateTo, registerPage, reLaunch } from '@/platform/stack'
@@ -146,7 +147,11 @@ describe('tabs', () => {
       pager.dispatchEvent(new Event('scrollend'))
       await settle(600)
     }
-    await settleOn(2)
+    // The tab's work waits past the frame the snap ends in, which has no room left for it.
+    const ending = settleOn(2)
+    await nextTick()
+    expect(shell.find('.home__tab.is-active').text()).toBe('推荐')
+    await ending
     expect(asked(LOCAL)).toHaveLength(1)
     expect(shell.find('.home__tab.is-active').text()).toBe('本地')
 
